@@ -1,0 +1,25 @@
+const tcpStandIn = { '^react-native-tcp-socket$': '<rootDir>/test/support/tcp_socket_standin.ts' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/{models,store,control,platform}/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
+      ],
+      moduleNameMapper: tcpStandIn,
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts'],
+      moduleNameMapper: tcpStandIn,
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities|react-native-paper|react-native-vector-icons))',
+      ],
+    },
+  ],
+};

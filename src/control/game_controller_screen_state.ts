@@ -1,0 +1,239 @@
+import type { ServerConfig } from '../models/server_config';
+import { ExternalStore } from '../store/external_store';
+import { EMPTY_BOARD, isBoardNumber, toggleMark, withoutLastMark, type Board } from './board';
+import type { Haptics, Lifecycle, Logger, Notices, TcpConnect, TcpLink } from './ports';
+import * as T from './texts';
+import { describeFailure, withinTimeLimit } from './time_limit';
+
+export const CONNECT_TIME_LIMIT_MS = 5000;
+const UNDO_NOTICE_MS = 500;
+const SPONSORS_NOTICE_MS = 1000;
+
+export interface GameControllerSnapshot {
+  readonly isConnected: boolean;
+  readonly status: string;
+  readonly board: Board;
+  readonly showingSponsors: boolean;
+}
+
+export interface GameControllerDeps {
+  readonly config: ServerConfig;
+  readonly connect: TcpConnect;
+  readonly haptics: Haptics;
+  readonly notices: Notices;
+  readonly lifecycle: Lifecycle;
+  readonly logger?: Logger;
+}
+
+const INITIAL: GameControllerSnapshot = Object.freeze({
+  isConnected: false,
+  status: T.STATUS_CONNECTING,
+  board: EMPTY_BOARD,
+  showingSponsors: false,
+});
+
+/**
+ * The controller screen's state: one link to the display with its status, and the local board.
+ * Every action sends its line first and changes the board only once the line is on the link.
+ */
+export class GameControllerScreenState extends ExternalStore<GameControllerSnapshot> {
+  readonly config: ServerConfig;
+  private readonly _deps: GameControllerDeps;
+  private readonly _logger: Logger;
+  private _socket: TcpLink | undefined;
+  private _isOpen = false;
+  /** Only the newest attempt may apply its outcome. */
+  private _attempt = 0;
+  private _unregisterLifecycle: (() => void) | undefined;
+  /** Links still connecting, and replaced links finishing their writes: destroyed on close. */
+  private readonly _loose = new Set<TcpLink>();
+
+  constructor(deps: GameControllerDeps) {
+    super(INITIAL);
+    this.config = deps.config;
+    this._deps = deps;
+    this._logger = deps.logger ?? console;
+  }
+
+  get _isConnected(): boolean {
+    return this.getSnapshot().isConnected;
+  }
+  get _status(): string {
+    return this.getSnapshot().status;
+  }
+  get _selectedNumbers(): ReadonlySet<number> {
+    return this.getSnapshot().board.selected;
+  }
+  get _history(): readonly number[] {
+    return this.getSnapshot().board.history;
+  }
+  get _showingSponsors(): boolean {
+    return this.getSnapshot().showingSponsors;
+  }
+
+  /** The screen has opened: listen for the return to the foreground and start connecting. */
+  open(): void {
+    if (this._isOpen) return;
+    this._isOpen = true;
+    this._unregisterLifecycle = this._deps.lifecycle.onResumed(this._onResumed);
+    this._connect();
+  }
+
+  /** The screen has closed: stop listening and drop every link at once. */
+  close(): void {
+    if (!this._isOpen) return;
+    this._isOpen = false;
+    this._attempt += 1;
+    this._unregisterLifecycle?.();
+    this._unregisterLifecycle = undefined;
+    const links = [...this._loose, ...(this._socket ? [this._socket] : [])];
+    this._loose.clear();
+    this._socket = undefined;
+    for (const link of links) destroyQuietly(link, this._logger);
+  }
+
+  /** Starts one connect attempt; the outcome arrives later. */
+  readonly _connect = (): void => {
+    if (!this._isOpen) return;
+    const attempt = ++this._attempt;
+    this._update({ status: T.STATUS_CONNECTING });
+    let link: TcpLink;
+    try {
+      link = this._deps.connect(this.config.ip, this.config.port, CONNECT_TIME_LIMIT_MS);
+    } catch (error) {
+      this._attemptFailed(attempt, error);
+      return;
+    }
+    this._loose.add(link);
+    withinTimeLimit(link.established, CONNECT_TIME_LIMIT_MS)
+      .then(
+        () => this._attemptSucceeded(attempt, link),
+        (error: unknown) => {
+          this._loose.delete(link);
+          destroyQuietly(link, this._logger);
+          this._attemptFailed(attempt, error);
+        },
+      )
+      .catch((error: unknown) => this._logger.error(error));
+  };
+
+  private _attemptSucceeded(attempt: number, link: TcpLink): void {
+    this._loose.delete(link);
+    if (!this._isOpen || attempt !== this._attempt) {
+      destroyQuietly(link, this._logger);
+      return;
+    }
+    const replaced = this._socket;
+    this._socket = link;
+    if (replaced && replaced !== link) this._retire(replaced);
+    link.onFinished((error) => this._linkFinished(link, error));
+    this._update({ isConnected: true, status: T.STATUS_ONLINE });
+  }
+
+  private _attemptFailed(attempt: number, error: unknown): void {
+    if (!this._isOpen || attempt !== this._attempt) return;
+    this._update({ isConnected: false, status: T.STATUS_ERROR_PREFIX + describeFailure(error) });
+  }
+
+  /** A replaced link is let go gently, so lines already written to it still arrive. */
+  private _retire(link: TcpLink): void {
+    this._loose.add(link);
+    link.onFinished(() => this._loose.delete(link));
+    try {
+      link.end();
+    } catch (error) {
+      this._logger.error(error);
+      destroyQuietly(link, this._logger);
+    }
+  }
+
+  private _linkFinished(link: TcpLink, error: unknown): void {
+    if (error !== undefined) this._logger.error(error);
+    if (!this._isOpen || link !== this._socket) return;
+    this._update({ isConnected: false, status: T.STATUS_DISCONNECTED });
+  }
+
+  private readonly _onResumed = (): void => {
+    this._logger.log(T.RESUMED_LOG_LINE);
+    this._connect();
+  };
+
+  /** Marks or unmarks `n` on the display and then on the local board. */
+  readonly _toggleNumber = (n: number): void => {
+    if (!isBoardNumber(n)) {
+      this._logger.error(new RangeError(`Not a board number: ${n}`));
+      return;
+    }
+    const socket = this._onlineSocket();
+    if (!socket) return;
+    try {
+      socket.write(`${n}\n`);
+      this._deps.haptics.lightImpact();
+      this._update({ board: toggleMark(this.getSnapshot().board, n) });
+    } catch {
+      this._update({ isConnected: false, status: T.STATUS_SEND_ERROR });
+    }
+  };
+
+  readonly _undoLast = (): void => {
+    const { board } = this.getSnapshot();
+    const last = board.history.at(-1);
+    if (last === undefined) {
+      this._deps.notices.show({ text: T.NOTICE_NOTHING_TO_UNDO, durationMs: UNDO_NOTICE_MS });
+      return;
+    }
+    const socket = this._onlineSocket();
+    if (socket && !this._writeOrLog(socket, `${last}`)) return;
+    this._update({ board: withoutLastMark(board) });
+    this._deps.haptics.mediumImpact();
+    this._deps.notices.show({ text: T.NOTICE_UNDONE_PREFIX + last, durationMs: UNDO_NOTICE_MS });
+  };
+
+  readonly _performClear = (): void => {
+    const socket = this._onlineSocket();
+    if (!socket || !this._writeOrLog(socket, T.LINE_CLEAR)) return;
+    this._update({ board: EMPTY_BOARD });
+    this._deps.haptics.heavyImpact();
+  };
+
+  readonly _sendShowSponsors = (): void => {
+    const socket = this._onlineSocket();
+    if (!socket || !this._writeOrLog(socket, T.LINE_SHOW_SPONSORS)) return;
+    this._deps.haptics.mediumImpact();
+    const showing = !this._showingSponsors;
+    this._update({ showingSponsors: showing });
+    this._deps.notices.removeAll();
+    this._deps.notices.show({
+      text: showing ? T.NOTICE_SHOWING_SPONSORS : T.NOTICE_HIDING_SPONSORS,
+      durationMs: SPONSORS_NOTICE_MS,
+      floating: true,
+    });
+  };
+
+  private _onlineSocket(): TcpLink | undefined {
+    return this._isConnected ? this._socket : undefined;
+  }
+
+  /** Writes one command line; a failure is logged and stops the action. */
+  private _writeOrLog(socket: TcpLink, line: string): boolean {
+    try {
+      socket.write(`${line}\n`);
+      return true;
+    } catch (error) {
+      this._logger.error(error);
+      return false;
+    }
+  }
+
+  private _update(patch: Partial<GameControllerSnapshot>): void {
+    this._setSnapshot({ ...this.getSnapshot(), ...patch });
+  }
+}
+
+function destroyQuietly(link: TcpLink, logger: Logger): void {
+  try {
+    link.destroy();
+  } catch (error) {
+    logger.error(error);
+  }
+}

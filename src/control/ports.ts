@@ -1,0 +1,47 @@
+/** The small platform services the controller needs; the real adapters live in src/platform. */
+
+/** One TCP link to a display, from the moment its connection is tried. */
+export interface TcpLink {
+  /** Settles once: resolves when the connection is established, rejects when it cannot be. */
+  readonly established: Promise<void>;
+  /** Hands text to the link at once; throws when the link's writing side is already closed. */
+  write(text: string): void;
+  /** Closes the writing side once what was written has gone out. */
+  end(): void;
+  /** Closes both directions at once, dropping unsent data. */
+  destroy(): void;
+  /** Reports once that an established link has finished, with the error if it ended with one. */
+  onFinished(listener: (error: unknown) => void): void;
+}
+
+/** Starts a TCP connection; may throw at once for an address the socket layer rejects. */
+export type TcpConnect = (host: string, port: number, timeoutMs: number) => TcpLink;
+
+/** Requested without waiting; adapters swallow and log their own failures. */
+export interface Haptics {
+  selectionClick(): void;
+  lightImpact(): void;
+  mediumImpact(): void;
+  heavyImpact(): void;
+}
+
+export interface Notice {
+  readonly text: string;
+  readonly durationMs: number;
+  /** Shown above the bottom edge rather than on it. */
+  readonly floating?: boolean;
+}
+
+export interface Notices {
+  /** Queues a notice behind the one on show. */
+  show(notice: Notice): void;
+  /** Removes the notice on show and every one waiting. */
+  removeAll(): void;
+}
+
+export interface Lifecycle {
+  /** Calls `listener` whenever the app returns to the foreground; returns the unregister. */
+  onResumed(listener: () => void): () => void;
+}
+
+export type Logger = Pick<Console, 'log' | 'error'>;

@@ -1,0 +1,17 @@
+/** The controller's own texts, shown exactly as written. */
+export const STATUS_CONNECTING = 'Connectant...';
+export const STATUS_ONLINE = 'En línia';
+export const STATUS_DISCONNECTED = 'Desconnectat';
+export const STATUS_SEND_ERROR = 'Error enviant';
+export const STATUS_ERROR_PREFIX = 'Error: ';
+
+export const RESUMED_LOG_LINE = "L'app ha tornat a primer pla. Intentant reconnectar...";
+
+export const NOTICE_NOTHING_TO_UNDO = 'No hi ha res per desfer';
+export const NOTICE_UNDONE_PREFIX = 'Desfet número ';
+export const NOTICE_SHOWING_SPONSORS = 'Mostrant Col·laboradors...';
+export const NOTICE_HIDING_SPONSORS = 'Amagant Col·laboradors...';
+
+/** The command lines the display understands, each ended by a line feed on the wire. */
+export const LINE_CLEAR = 'clr';
+export const LINE_SHOW_SPONSORS = 'showSponsors';

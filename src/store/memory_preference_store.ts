@@ -1,0 +1,26 @@
+import type { PreferenceStore } from './preference_store';
+
+/** An in-memory preference store that can be told to fail, for tests and tools. */
+export class MemoryPreferenceStore implements PreferenceStore {
+  readonly values = new Map<string, string>();
+  failObtain: Error | undefined;
+  failWrite: Error | undefined;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  readonly obtain = async (): Promise<PreferenceStore> => {
+    if (this.failObtain) throw this.failObtain;
+    return this;
+  };
+
+  read(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    if (this.failWrite) throw this.failWrite;
+    this.values.set(key, value);
+  }
+}

@@ -1,0 +1,141 @@
+import { ServerConfig } from '../models/server_config';
+import { MemoryPreferenceStore } from './memory_preference_store';
+import {
+  SAVED_SERVERS_BACKUP_KEY,
+  SAVED_SERVERS_KEY,
+  ServerListScreenState,
+} from './server_list_screen_state';
+
+const casa = new ServerConfig('Casa', '192.168.1.35', 12345);
+const bar = new ServerConfig('Bar', 'bar.local', 4000);
+const pati = new ServerConfig('Pati', '10.0.0.2', 1);
+const CASA_JSON = '{"name":"Casa","ip":"192.168.1.35","port":12345}';
+
+function setUp(initial: Record<string, string> = {}) {
+  const store = new MemoryPreferenceStore(initial);
+  const logger = { error: jest.fn() };
+  const state = new ServerListScreenState(store.obtain, logger);
+  return { store, logger, state, stored: () => store.read(SAVED_SERVERS_KEY) };
+}
+
+/** Lets the fire-and-forget saves finish. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('ServerListScreenState', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['an empty list', '[]'],
+  ])('starts empty with %s', async (_case, text) => {
+    const { state, logger } = setUp(text === undefined ? {} : { [SAVED_SERVERS_KEY]: text });
+    await state._loadServers();
+    expect(state._servers).toEqual([]);
+    expect(logger.error).not.toHaveBeenCalled();
+  });
+
+  it('stores a one-element list on add and "[]" once it is deleted again', async () => {
+    const { state, stored } = setUp();
+    await state._loadServers();
+    state.add(casa);
+    await settle();
+    expect(stored()).toBe(`[${CASA_JSON}]`);
+    state._deleteServer(0);
+    await settle();
+    expect(stored()).toBe('[]');
+  });
+
+  it('keeps duplicates as separate entries and deletes only the one asked for', async () => {
+    const { state, stored } = setUp();
+    const twin = new ServerConfig('Casa', '192.168.1.35', 12345);
+    state.add(casa);
+    state.add(twin);
+    await settle();
+    expect(stored()).toBe(`[${CASA_JSON},${CASA_JSON}]`);
+    state._deleteServer(0);
+    expect(state._servers).toHaveLength(1);
+    expect(state._servers[0]).toBe(twin);
+  });
+
+  it('keeps the order across a restart and deletes the second of three', async () => {
+    const { store, state, stored } = setUp();
+    [casa, bar, pati].forEach((record) => state.add(record));
+    await settle();
+    const restarted = new ServerListScreenState(store.obtain);
+    await restarted._loadServers();
+    expect(restarted._servers).toEqual([casa, bar, pati]);
+    restarted._deleteServer(1);
+    await settle();
+    expect(JSON.parse(stored()!)).toEqual([casa.toJson(), pati.toJson()]);
+  });
+
+  it('notifies listeners with a new snapshot on every change', async () => {
+    const { state } = setUp({ [SAVED_SERVERS_KEY]: `[${CASA_JSON}]` });
+    const seen: unknown[] = [];
+    state.subscribe(() => seen.push(state.getSnapshot()));
+    await state._loadServers();
+    state.add(bar);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).not.toBe(seen[1]);
+  });
+
+  it('keeps a record added while the load was still running', async () => {
+    const { state } = setUp({ [SAVED_SERVERS_KEY]: `[${CASA_JSON}]` });
+    const loading = state._loadServers();
+    state.add(bar);
+    await loading;
+    expect(state._servers).toEqual([casa, bar]);
+  });
+
+  describe('unreadable stored text', () => {
+    it.each([
+      ['not JSON', '[{"name":'],
+      ['an object', '{}'],
+      ['a string', '"Casa"'],
+      ['an element that is not an object', '[1]'],
+      ['an element that is an array', '[[]]'],
+      ['a port given as text', '[{"name":"Casa","ip":"192.168.1.35","port":"12345"}]'],
+      ['a good record then a bad one', `[${CASA_JSON},{"name":"Bar"}]`],
+    ])('%s: logs, shows an empty list and leaves the text alone', async (_case, text) => {
+      const { state, logger, stored } = setUp({ [SAVED_SERVERS_KEY]: text });
+      await state._loadServers();
+      expect(state._servers).toEqual([]);
+      expect(logger.error).toHaveBeenCalledTimes(1);
+      expect(stored()).toBe(text);
+    });
+
+    it('is copied aside before the first save overwrites it, and only then', async () => {
+      const text = '[{"name":"Casa","ip":"192.168.1.35","port":"12345"}]';
+      const { store, state, stored } = setUp({ [SAVED_SERVERS_KEY]: text });
+      await state._loadServers();
+      state.add(bar);
+      await settle();
+      expect(store.read(SAVED_SERVERS_BACKUP_KEY)).toBe(text);
+      expect(JSON.parse(stored()!)).toEqual([bar.toJson()]);
+
+      store.values.delete(SAVED_SERVERS_BACKUP_KEY);
+      state._deleteServer(0);
+      await settle();
+      expect(store.read(SAVED_SERVERS_BACKUP_KEY)).toBeUndefined();
+    });
+
+    it('is not overwritten when its copy cannot be written', async () => {
+      const { store, state, logger, stored } = setUp({ [SAVED_SERVERS_KEY]: '{}' });
+      await state._loadServers();
+      store.failWrite = new Error('disk full');
+      state.add(bar);
+      await settle();
+      expect(stored()).toBe('{}');
+      expect(state._servers).toEqual([bar]);
+      expect(logger.error).toHaveBeenLastCalledWith(store.failWrite);
+    });
+  });
+
+  it('logs a store that cannot be obtained and keeps the change in memory', async () => {
+    const { store, state, logger } = setUp();
+    store.failObtain = new Error('no store');
+    await state._loadServers();
+    state.add(casa);
+    await settle();
+    expect(state._servers).toEqual([casa]);
+    expect(logger.error).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,98 @@
+import { ServerConfig } from '../models/server_config';
+import { ExternalStore } from './external_store';
+import type { ObtainPreferenceStore } from './preference_store';
+
+export const SAVED_SERVERS_KEY = 'saved_servers';
+/** Where an unreadable saved list is copied before the first save replaces it. */
+export const SAVED_SERVERS_BACKUP_KEY = 'saved_servers_backup';
+
+export interface ServerListSnapshot {
+  readonly servers: readonly ServerConfig[];
+}
+
+/** The home screen's saved list of displays, persisted in full after every change. */
+export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
+  /** Stored text that could not be read, kept until a save has copied it aside. */
+  private _unreadableText: string | undefined;
+
+  constructor(
+    private readonly _obtainStore: ObtainPreferenceStore,
+    private readonly _console: Pick<Console, 'error'> = console,
+  ) {
+    super({ servers: [] });
+  }
+
+  get _servers(): readonly ServerConfig[] {
+    return this.getSnapshot().servers;
+  }
+
+  /** Reads the saved list once; never rejects, failures are logged and leave the list as it is. */
+  async _loadServers(): Promise<void> {
+    try {
+      const store = await this._obtainStore();
+      const text = store.read(SAVED_SERVERS_KEY);
+      if (text === undefined) return;
+      let loaded: ServerConfig[];
+      try {
+        loaded = decodeServerList(text);
+      } catch (error) {
+        this._unreadableText = text;
+        throw error;
+      }
+      // Records added while the load was under way stay, after the stored ones.
+      this._setServers([...loaded, ...this._servers]);
+    } catch (error) {
+      this._console.error(error);
+    }
+  }
+
+  /** Writes the whole list; never rejects, a failing write is logged. */
+  async _saveServers(): Promise<void> {
+    try {
+      const store = await this._obtainStore();
+      const backup = this._unreadableText;
+      if (backup !== undefined) {
+        await store.write(SAVED_SERVERS_BACKUP_KEY, backup);
+        this._unreadableText = undefined;
+      }
+      await store.write(SAVED_SERVERS_KEY, encodeServerList(this._servers));
+    } catch (error) {
+      this._console.error(error);
+    }
+  }
+
+  /** The new-connection dialog's `onSave`: append, redraw, save. */
+  add(record: ServerConfig): void {
+    this._setServers([...this._servers, record]);
+    void this._saveServers();
+  }
+
+  _deleteServer(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this._servers.length) {
+      this._console.error(new RangeError(`No saved display at position ${index}`));
+      return;
+    }
+    this._setServers(this._servers.filter((_, i) => i !== index));
+    void this._saveServers();
+  }
+
+  private _setServers(servers: readonly ServerConfig[]): void {
+    this._setSnapshot({ servers });
+  }
+}
+
+export function encodeServerList(servers: readonly ServerConfig[]): string {
+  return JSON.stringify(servers.map((server) => server.toJson()));
+}
+
+/** Decodes the stored text; throws at the first thing that is not a list of records. */
+export function decodeServerList(text: string): ServerConfig[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError('The saved list is not a JSON array');
+  return decoded.map((element: unknown, index) => {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new TypeError(`Saved display ${index} is not a JSON object`);
+    }
+    return ServerConfig.fromJson(element as Record<string, unknown>);
+  });
+}

@@ -1,0 +1,96 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+
+/** A stand-in display on 127.0.0.1: records every byte and every connection it accepts. */
+export class DisplayPeer {
+  readonly connections: net.Socket[] = [];
+  private readonly _received = new Map<net.Socket, string>();
+  private readonly _waiters: (() => void)[] = [];
+  private readonly _server = net.createServer((socket) => {
+    this.connections.push(socket);
+    this._received.set(socket, '');
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      this._received.set(socket, (this._received.get(socket) ?? '') + chunk);
+      this._wake();
+    });
+    socket.on('error', () => undefined);
+    this._wake();
+  });
+
+  static async start(): Promise<DisplayPeer> {
+    const peer = new DisplayPeer();
+    await new Promise<void>((resolve) => peer._server.listen(0, '127.0.0.1', resolve));
+    return peer;
+  }
+
+  get port(): number {
+    return (this._server.address() as net.AddressInfo).port;
+  }
+
+  /** Everything received on the connection at `index` (in order of acceptance). */
+  received(index = 0): string {
+    const socket = this.connections[index];
+    return socket ? (this._received.get(socket) ?? '') : '';
+  }
+
+  /** Resolves once `predicate` holds; fails after `timeoutMs`. */
+  async until(predicate: () => boolean, timeoutMs = 2000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (!predicate()) {
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error('DisplayPeer: condition not met in time');
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, Math.min(left, 50));
+        this._waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+  }
+
+  async close(): Promise<void> {
+    for (const socket of this.connections) socket.destroy();
+    await new Promise<void>((resolve) => this._server.close(() => resolve()));
+  }
+
+  private _wake(): void {
+    for (const waiter of this._waiters.splice(0)) waiter();
+  }
+}
+
+/** A free loopback port with nothing listening on it. */
+export async function closedPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+/**
+ * A loopback listener that never accepts, its backlog already filled, so the next connect hangs.
+ * Node accepts every connection at once, hence the small Python helper.
+ */
+export async function silentListener(): Promise<{ port: number; stop: () => void }> {
+  const script = [
+    'import socket, sys, time',
+    's = socket.socket(); s.bind(("127.0.0.1", 0)); s.listen(0)',
+    'port = s.getsockname()[1]',
+    'fillers = []',
+    'for _ in range(3):',
+    '    c = socket.socket(); c.setblocking(False)',
+    '    try: c.connect(("127.0.0.1", port))',
+    '    except BlockingIOError: pass',
+    '    fillers.append(c)',
+    'print(port, flush=True)',
+    'sys.stdin.read()',
+  ].join('\n');
+  const child: ChildProcess = spawn('python3', ['-c', script], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('error', reject);
+    child.stdout!.once('data', (chunk: Buffer) => resolve(Number(String(chunk).trim())));
+  });
+  return { port, stop: () => child.kill() };
+}

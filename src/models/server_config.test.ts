@@ -9,7 +9,12 @@ describe('ServerConfig JSON form', () => {
   });
 
   it('ignores member order and unrelated members', () => {
-    const record = ServerConfig.fromJson({ extra: true, port: 12345, ip: '192.168.1.35', name: 'Casa' });
+    const record = ServerConfig.fromJson({
+      extra: true,
+      port: 12345,
+      ip: '192.168.1.35',
+      name: 'Casa',
+    });
     expect(record.toJson()).toEqual({ name: 'Casa', ip: '192.168.1.35', port: 12345 });
   });
 

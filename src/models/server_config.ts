@@ -18,7 +18,8 @@ export class ServerConfig {
   /** Builds a record from a decoded JSON object; throws a TypeError naming the first bad member. */
   static fromJson(json: Readonly<Record<string, unknown>>): ServerConfig {
     const name = json['name'];
-    if (typeof name !== 'string') throw new TypeError(`"name" must be a string, got ${describe(name)}`);
+    if (typeof name !== 'string')
+      throw new TypeError(`"name" must be a string, got ${describe(name)}`);
     const ip = json['ip'];
     if (typeof ip !== 'string') throw new TypeError(`"ip" must be a string, got ${describe(ip)}`);
     const port = json['port'];

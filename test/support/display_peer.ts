@@ -87,7 +87,9 @@ export async function silentListener(): Promise<{ port: number; stop: () => void
     'print(port, flush=True)',
     'sys.stdin.read()',
   ].join('\n');
-  const child: ChildProcess = spawn('python3', ['-c', script], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child: ChildProcess = spawn('python3', ['-c', script], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const port = await new Promise<number>((resolve, reject) => {
     child.once('error', reject);
     child.stdout!.once('data', (chunk: Buffer) => resolve(Number(String(chunk).trim())));

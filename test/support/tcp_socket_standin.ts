@@ -37,7 +37,9 @@ export class StandInSocket extends EventEmitter {
     this._net = socket;
     if (options.connectTimeout) {
       this._timer = setTimeout(() => {
-        this._fail(`failed to connect to /${host} (port ${port}) after ${options.connectTimeout}ms`);
+        this._fail(
+          `failed to connect to /${host} (port ${port}) after ${options.connectTimeout}ms`,
+        );
       }, options.connectTimeout);
     }
     socket.on('connect', () => {

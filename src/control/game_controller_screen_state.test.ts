@@ -1,0 +1,223 @@
+import { closedPort, DisplayPeer, silentListener } from '../../test/support/display_peer';
+import {
+  holdFirstAttempt,
+  makeController,
+  online,
+  recordingConnect,
+  until,
+} from '../../test/support/controller_harness';
+import { createdSockets } from '../../test/support/tcp_socket_standin';
+
+let peer: DisplayPeer;
+const opened: { close(): void }[] = [];
+
+beforeEach(async () => {
+  peer = await DisplayPeer.start();
+});
+afterEach(async () => {
+  opened.splice(0).forEach((state) => state.close());
+  await peer.close();
+});
+
+function open(...args: Parameters<typeof makeController>) {
+  const controller = makeController(...args);
+  opened.push(controller.state);
+  controller.state.open();
+  return controller;
+}
+
+describe('commands on the wire', () => {
+  it('sends one line per action and keeps the board, haptics and notices in step', async () => {
+    const { state, haptics, notices } = open(peer.port);
+    expect(state._status).toBe('Connectant...');
+    expect(state._isConnected).toBe(false);
+    await until(state, online(state));
+    expect(createdSockets.at(-1)?.noDelay).toBe(true);
+
+    state._toggleNumber(5);
+    state._toggleNumber(9);
+    state._toggleNumber(5);
+    expect([...state._selectedNumbers]).toEqual([9]);
+    expect(state._history).toEqual([9]);
+    state._undoLast();
+    state._undoLast();
+    state._performClear();
+    state._sendShowSponsors();
+    expect(state._showingSponsors).toBe(true);
+    state._sendShowSponsors();
+    expect(state._showingSponsors).toBe(false);
+
+    const expected = '5\n9\n5\n9\nclr\nshowSponsors\nshowSponsors\n';
+    await peer.until(() => peer.received().length >= expected.length);
+    expect(peer.received()).toBe(expected);
+    expect(state._history).toEqual([]);
+    expect(haptics).toEqual(['light', 'light', 'light', 'medium', 'heavy', 'medium', 'medium']);
+    expect(notices).toEqual([
+      { text: 'Desfet número 9', durationMs: 500 },
+      { text: 'No hi ha res per desfer', durationMs: 500 },
+      'removeAll',
+      { text: 'Mostrant Col·laboradors...', durationMs: 1000, floating: true },
+      'removeAll',
+      { text: 'Amagant Col·laboradors...', durationMs: 1000, floating: true },
+    ]);
+  });
+
+  it('undoes the most recent mark still standing', async () => {
+    const { state } = open(peer.port);
+    await until(state, online(state));
+    [5, 9, 12].forEach(state._toggleNumber);
+    state._toggleNumber(9);
+    state._undoLast();
+    await peer.until(() => peer.received() === '5\n9\n12\n9\n12\n');
+    expect(state._history).toEqual([5]);
+  });
+
+  it('does nothing at all offline, except the undo notice', async () => {
+    const port = await closedPort();
+    const { state, haptics, notices } = open(port);
+    await until(state, () => state._status.startsWith('Error: '));
+    state._toggleNumber(42);
+    state._performClear();
+    state._sendShowSponsors();
+    state._undoLast();
+    expect(state._selectedNumbers.size).toBe(0);
+    expect(state._showingSponsors).toBe(false);
+    expect(haptics).toEqual([]);
+    expect(notices).toEqual([{ text: 'No hi ha res per desfer', durationMs: 500 }]);
+  });
+
+  it('turns a write on a closed link into "Error enviant" and leaves the board alone', async () => {
+    const { links, connect } = recordingConnect();
+    const { state, haptics } = open(peer.port, connect);
+    await until(state, online(state));
+    state._toggleNumber(3);
+    links[0]!.end();
+    state._toggleNumber(4);
+    expect(state._status).toBe('Error enviant');
+    expect(state._isConnected).toBe(false);
+    expect([...state._selectedNumbers]).toEqual([3]);
+    expect(haptics).toEqual(['light']);
+  });
+
+  it('logs a failed write of the other actions and changes nothing', async () => {
+    const { links, connect } = recordingConnect();
+    const { state, haptics, notices, logger } = open(peer.port, connect);
+    await until(state, online(state));
+    state._toggleNumber(3);
+    links[0]!.end();
+    state._undoLast();
+    state._performClear();
+    state._sendShowSponsors();
+    expect(logger.error).toHaveBeenCalledTimes(3);
+    expect(state._history).toEqual([3]);
+    expect(state._showingSponsors).toBe(false);
+    expect(state._status).toBe('En línia');
+    expect(haptics).toEqual(['light']);
+    expect(notices).toEqual([]);
+  });
+});
+
+describe('link status', () => {
+  it('reports a refused connection', async () => {
+    const { state, statuses } = open(await closedPort());
+    await until(state, () => statuses.length === 2);
+    expect(statuses[1]).toMatch(/^Error: .*ECONNREFUSED/);
+    expect(state._isConnected).toBe(false);
+  });
+
+  it('goes to "Desconnectat" when the display closes the link', async () => {
+    const { state, statuses } = open(peer.port);
+    await until(state, online(state));
+    peer.connections[0]!.end();
+    await until(state, () => state._status === 'Desconnectat');
+    expect(state._isConnected).toBe(false);
+    expect(statuses).toEqual(['Connectant...', 'En línia', 'Desconnectat']);
+  });
+
+  it('goes to "Desconnectat" and logs when the link ends with an error', async () => {
+    const { state, logger } = open(peer.port);
+    await until(state, online(state));
+    peer.connections[0]!.resetAndDestroy();
+    await until(state, () => state._status === 'Desconnectat');
+    expect(state._isConnected).toBe(false);
+    expect(logger.error).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(/ECONNRESET/) }),
+    );
+  });
+
+  it.each([[-1], [65536], [1.5]])('rejects port %p before any connection is tried', (port) => {
+    const { state } = open(port);
+    expect(state._status).toMatch(new RegExp(`^Error: .*${String(port).replace('.', '\\.')}`));
+    expect(state._isConnected).toBe(false);
+  });
+
+  it('gives up on a display that never answers after 5 seconds', async () => {
+    const silent = await silentListener();
+    try {
+      const started = Date.now();
+      const { state } = open(silent.port);
+      await until(state, () => state._status.startsWith('Error: '), 8000);
+      const elapsed = Date.now() - started;
+      expect(elapsed).toBeGreaterThanOrEqual(4900);
+      expect(state._status).toMatch(/5\s?(s|000\s?ms)/);
+      expect(createdSockets.at(-1)?.destroyed).toBe(true);
+    } finally {
+      silent.stop();
+    }
+  }, 10000);
+});
+
+describe('reconnecting', () => {
+  it('on resume logs, stays usable while connecting, then sends on the new link only', async () => {
+    const { state, logger, lifecycle } = open(peer.port);
+    await until(state, online(state));
+    state._toggleNumber(1);
+    lifecycle.resume();
+    expect(logger.log).toHaveBeenCalledWith(
+      "L'app ha tornat a primer pla. Intentant reconnectar...",
+    );
+    expect(state._status).toBe('Connectant...');
+    expect(state._isConnected).toBe(true);
+    await until(state, online(state));
+    state._toggleNumber(2);
+    await peer.until(() => peer.received(1) === '2\n');
+    expect(peer.received(0)).toBe('1\n');
+    expect([...state._selectedNumbers]).toEqual([1, 2]);
+
+    // The replaced link is ended, and its end does not change the status.
+    await new Promise<void>((resolve) => peer.connections[0]!.once('close', () => resolve()));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state._status).toBe('En línia');
+  });
+
+  it.each([
+    ['succeeds', undefined],
+    ['fails', new Error('too late')],
+  ])('ignores an older attempt that %s after a newer one', async (_case, failure) => {
+    const held = holdFirstAttempt();
+    const { state } = open(peer.port, held.connect);
+    await peer.until(() => peer.connections.length === 1);
+    state._connect();
+    await until(state, online(state));
+    held.release(failure);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state._status).toBe('En línia');
+    state._toggleNumber(7);
+    await peer.until(() => peer.received(1) === '7\n');
+    expect(peer.received(0)).toBe('');
+    if (!failure)
+      expect(peer.connections[0]!.closed || peer.connections[0]!.readableEnded).toBe(true);
+  });
+
+  it('closing during an attempt shows nothing afterwards and destroys the late link', async () => {
+    const held = holdFirstAttempt();
+    const { state, statuses, lifecycle } = open(peer.port, held.connect);
+    await peer.until(() => peer.connections.length === 1);
+    state.close();
+    expect(lifecycle.listenerCount).toBe(0);
+    held.release();
+    await new Promise<void>((resolve) => peer.connections[0]!.once('close', () => resolve()));
+    expect(statuses).toEqual(['Connectant...']);
+    expect(state._isConnected).toBe(false);
+  });
+});

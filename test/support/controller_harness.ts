@@ -1,0 +1,115 @@
+import { GameControllerScreenState } from '../../src/control/game_controller_screen_state';
+import type { Notice, TcpConnect, TcpLink } from '../../src/control/ports';
+import { ServerConfig } from '../../src/models/server_config';
+import { connectTcp } from '../../src/platform/tcp_connect';
+
+/** Lifecycle notices fired by hand. */
+export class ManualLifecycle {
+  private readonly _listeners = new Set<() => void>();
+  onResumed = (listener: () => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+  resume(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+}
+
+/** Records what the controller asked of haptics and notices. */
+export function recorders() {
+  const haptics: string[] = [];
+  const notices: (Notice | 'removeAll')[] = [];
+  return {
+    haptics,
+    notices,
+    hapticsPort: {
+      selectionClick: () => haptics.push('selection'),
+      lightImpact: () => haptics.push('light'),
+      mediumImpact: () => haptics.push('medium'),
+      heavyImpact: () => haptics.push('heavy'),
+    },
+    noticesPort: {
+      show: (notice: Notice) => notices.push(notice),
+      removeAll: () => notices.push('removeAll'),
+    },
+  };
+}
+
+/** The real adapter, with every link it makes kept for the test to look at. */
+export function recordingConnect(base: TcpConnect = connectTcp) {
+  const links: TcpLink[] = [];
+  const connect: TcpConnect = (host, port, timeoutMs) => {
+    const link = base(host, port, timeoutMs);
+    links.push(link);
+    return link;
+  };
+  return { links, connect };
+}
+
+/** Holds back the outcome of the first attempt until the test releases it. */
+export function holdFirstAttempt(base: TcpConnect = connectTcp) {
+  let release: (failure?: Error) => void = () => undefined;
+  let calls = 0;
+  const connect: TcpConnect = (host, port, timeoutMs) => {
+    const link = base(host, port, timeoutMs);
+    if (calls++ > 0) return link;
+    const held = new Promise<void>((resolve, reject) => {
+      release = (failure) => (failure ? reject(failure) : resolve(link.established));
+    });
+    held.catch(() => undefined);
+    return {
+      established: held,
+      write: (text) => link.write(text),
+      end: () => link.end(),
+      destroy: () => link.destroy(),
+      onFinished: (listener) => link.onFinished(listener),
+    };
+  };
+  return { connect, release: (failure?: Error) => release(failure) };
+}
+
+export function makeController(port: number, connect: TcpConnect = connectTcp) {
+  const rec = recorders();
+  const lifecycle = new ManualLifecycle();
+  const logger = { log: jest.fn(), error: jest.fn() };
+  const state = new GameControllerScreenState({
+    config: new ServerConfig('Casa', '127.0.0.1', port),
+    connect,
+    haptics: rec.hapticsPort,
+    notices: rec.noticesPort,
+    lifecycle,
+    logger,
+  });
+  const statuses: string[] = [];
+  state.subscribe(() => {
+    if (statuses.at(-1) !== state._status) statuses.push(state._status);
+  });
+  return { state, lifecycle, logger, statuses, ...rec };
+}
+
+/** Resolves once the controller's state satisfies `predicate`. */
+export function until(
+  state: GameControllerScreenState,
+  predicate: () => boolean,
+  timeoutMs = 2000,
+): Promise<void> {
+  if (predicate()) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(new Error(`state not reached in time; status is "${state._status}"`));
+    }, timeoutMs);
+    const unsubscribe = state.subscribe(() => {
+      if (!predicate()) return;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+export const online = (state: GameControllerScreenState) => () =>
+  state._isConnected && state._status === 'En línia';

@@ -6,7 +6,7 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: [
-        '<rootDir>/src/{models,store,control,platform}/**/*.test.ts',
+        '<rootDir>/src/{models,store,control,platform,dialogs}/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
       ],
       moduleNameMapper: tcpStandIn,

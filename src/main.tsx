@@ -1,9 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appTheme } from './app_theme';
+import { ServerConfig, type ServerConfigJson } from './models/server_config';
+import { obtainPreferenceStore } from './platform/preference_store';
+import { GameControllerScreen } from './screens/game_controller_screen';
+import { ServerListScreen } from './screens/server_list_screen';
+import { ServerListScreenState } from './store/server_list_screen_state';
 
-export function VorlaRemoteApp() {
-  return <Text>Comandament Vorla</Text>;
+export const APP_TITLE = 'Comandament Vorla';
+
+type RootStack = {
+  ServerList: undefined;
+  GameController: { config: ServerConfigJson };
+};
+
+const Stack = createNativeStackNavigator<RootStack>();
+
+/** The app's root: theme, safe area, gestures and the two-screen stack. */
+export function VorlaRemoteApp({
+  listState,
+}: {
+  /** The home screen's list; made here unless a test hands one in. */
+  listState?: ServerListScreenState;
+}) {
+  const [servers] = useState(() => listState ?? new ServerListScreenState(obtainPreferenceStore));
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+            <StatusBar style="light" />
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="ServerList">
+                {({ navigation }) => (
+                  <ServerListScreen
+                    state={servers}
+                    onOpen={(record) =>
+                      navigation.push('GameController', { config: record.toJson() })
+                    }
+                  />
+                )}
+              </Stack.Screen>
+              <Stack.Screen name="GameController">
+                {({ route, navigation }) => (
+                  <ControllerRoute config={route.params.config} onClose={navigation.goBack} />
+                )}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+function ControllerRoute({ config, onClose }: { config: ServerConfigJson; onClose: () => void }) {
+  const record = useMemo(() => ServerConfig.fromJson({ ...config }), [config]);
+  return <GameControllerScreen config={record} onClose={onClose} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** Starts the user interface with the app's root component. */
 export function main(): void {

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { ServerConfig } from '../models/server_config';
+import { parsePort } from './parse_port';
+
+export interface AddServerDialogProps {
+  visible: boolean;
+  /** Receives the new record; the dialog closes right after. */
+  onSave: (record: ServerConfig) => void;
+  onClose: () => void;
+}
+
+const DEFAULT_PORT_TEXT = '12345';
+
+/** The modal dialog for a new display. Mounted only while shown, so each opening starts fresh. */
+export function AddServerDialog({ visible, onSave, onClose }: AddServerDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose}>
+        {visible ? <AddServerDialogState onSave={onSave} onClose={onClose} /> : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function AddServerDialogState({ onSave, onClose }: Omit<AddServerDialogProps, 'visible'>) {
+  const [name, setName] = useState('');
+  const [ip, setIp] = useState('');
+  const [port, setPort] = useState(DEFAULT_PORT_TEXT);
+
+  const save = () => {
+    if (name === '' || ip === '') return;
+    let parsedPort: number;
+    try {
+      parsedPort = parsePort(port);
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    onSave(new ServerConfig(name, ip, parsedPort));
+    onClose();
+  };
+
+  return (
+    <>
+      <Dialog.Title>Nova Connexió</Dialog.Title>
+      <Dialog.Content style={styles.fields}>
+        <TextInput
+          label="Nom (ex: Casa)"
+          accessibilityLabel="Nom (ex: Casa)"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="sentences"
+          style={styles.field}
+        />
+        {/* Keyboard types are hints only: React Native filters nothing, so dots and host names get through. */}
+        <TextInput
+          label="IP (ex: 192.168.1.35)"
+          accessibilityLabel="IP (ex: 192.168.1.35)"
+          value={ip}
+          onChangeText={setIp}
+          keyboardType="numeric"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.field}
+        />
+        <TextInput
+          label="Port"
+          accessibilityLabel="Port"
+          value={port}
+          onChangeText={setPort}
+          keyboardType="numeric"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.field}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onClose}>Cancel·lar</Button>
+        <Button mode="elevated" onPress={save}>
+          Guardar
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 8 },
+  field: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,385 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useKeepAwake } from 'expo-keep-awake';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
+import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Button, Dialog, IconButton, Portal, Text as PaperText } from 'react-native-paper';
+import { BOARD_SIZE } from '../control/board';
+import {
+  GameControllerScreenState,
+  type GameControllerSnapshot,
+} from '../control/game_controller_screen_state';
+import { NoticeQueue } from '../control/notice_queue';
+import type { ServerConfig } from '../models/server_config';
+import { haptics } from '../platform/haptics';
+import { lifecycle } from '../platform/lifecycle';
+import { connectTcp } from '../platform/tcp_connect';
+import { colors, withOpacity } from './colors';
+import { NoticeHost } from './notice_host';
+import { ScreenBackground } from './screen_background';
+import { useExternalStore } from './use_external_store';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface GameControllerScreenProps {
+  config: ServerConfig;
+  /** Leaves the screen, as the system back action does. */
+  onClose: () => void;
+}
+
+const BOARD_NUMBERS = Array.from({ length: BOARD_SIZE }, (_, i) => i + 1);
+
+/** Drives one display: its link status, the action buttons and the 90-number board. */
+export function GameControllerScreen({ config, onClose }: GameControllerScreenProps) {
+  useKeepAwake();
+  const [notices] = useState(() => new NoticeQueue());
+  const [state] = useState(
+    () =>
+      new GameControllerScreenState({ config, connect: connectTcp, haptics, notices, lifecycle }),
+  );
+  const snapshot = useExternalStore(state);
+  const [confirmingClear, setConfirmingClear] = useState(false);
+
+  useEffect(() => {
+    state.open();
+    return () => {
+      state.close();
+      notices.dispose();
+    };
+  }, [state, notices]);
+
+  const _confirmClear = useCallback(() => setConfirmingClear(true), []);
+  const closeConfirmation = useCallback(() => setConfirmingClear(false), []);
+  const clear = useCallback(() => {
+    state._performClear();
+    setConfirmingClear(false);
+  }, [state]);
+
+  return (
+    <ScreenBackground>
+      {_buildHeader(config, snapshot, onClose)}
+      {_buildControlPanel(state, snapshot, _confirmClear)}
+      {_buildGrid(state, snapshot)}
+      <Portal>
+        <Dialog visible={confirmingClear} onDismiss={closeConfirmation}>
+          <Dialog.Title>Netejar Tot?</Dialog.Title>
+          <Dialog.Content>
+            <PaperText variant="bodyMedium">Estàs segur que vols esborrar tot el panell?</PaperText>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={colors.grey} onPress={closeConfirmation}>
+              Cancel·lar
+            </Button>
+            <Button
+              mode="elevated"
+              buttonColor={colors.red}
+              textColor={colors.white}
+              onPress={clear}
+            >
+              Sí, esborrar
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <NoticeHost queue={notices} />
+    </ScreenBackground>
+  );
+}
+
+function _buildHeader(config: ServerConfig, snapshot: GameControllerSnapshot, onClose: () => void) {
+  const dotColor = snapshot.isConnected ? colors.greenAccent : colors.redAccent;
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        <Text style={styles.title} numberOfLines={1}>
+          {config.name}
+        </Text>
+        <View
+          style={styles.statusRow}
+          accessible
+          accessibilityLabel={`Estat: ${snapshot.status}`}
+          accessibilityLiveRegion="polite"
+        >
+          <View style={[styles.dot, { backgroundColor: dotColor }]} />
+          <Text style={styles.status}>{snapshot.status}</Text>
+        </View>
+      </View>
+      <IconButton
+        icon={({ size }) => <MaterialIcons name="close" size={size} color={colors.white} />}
+        onPress={onClose}
+        accessibilityLabel="Tancar"
+      />
+    </View>
+  );
+}
+
+function _buildControlPanel(
+  state: GameControllerScreenState,
+  snapshot: GameControllerSnapshot,
+  confirmClear: () => void,
+) {
+  const online = snapshot.isConnected;
+  const sponsors = snapshot.showingSponsors;
+  return (
+    <View style={styles.panel}>
+      <View style={styles.panelRow}>
+        <View style={styles.half}>
+          <FancyButton
+            icon="undo"
+            label="Desfer"
+            color={colors.orangeAccent}
+            onTap={online ? state._undoLast : undefined}
+            isSmall
+          />
+        </View>
+        <View style={styles.half}>
+          <FancyButton
+            icon="delete-forever"
+            label="Netejar"
+            color={colors.pinkRedAccent}
+            onTap={online ? confirmClear : undefined}
+            isSmall
+          />
+        </View>
+      </View>
+      <FancyButton
+        icon={sponsors ? 'visibility-off' : 'stars'}
+        label={sponsors ? 'Amagar Col·laboradors' : 'Ensenyar Col·laboradors'}
+        color={colors.cyanAccent}
+        onTap={online ? state._sendShowSponsors : undefined}
+        isPrimary
+      />
+    </View>
+  );
+}
+
+function _buildGrid(state: GameControllerScreenState, snapshot: GameControllerSnapshot) {
+  const selected = snapshot.board.selected;
+  return (
+    <View style={styles.boardArea}>
+      {snapshot.isConnected ? (
+        <FlatList
+          data={BOARD_NUMBERS}
+          numColumns={5}
+          keyExtractor={String}
+          extraData={selected}
+          contentContainerStyle={styles.grid}
+          columnWrapperStyle={styles.gridRow}
+          ItemSeparatorComponent={RowGap}
+          renderItem={({ item }) => (
+            <View style={styles.cell}>
+              <NumberButton
+                number={item}
+                isSelected={selected.has(item)}
+                onToggle={state._toggleNumber}
+              />
+            </View>
+          )}
+        />
+      ) : (
+        <View style={styles.lostLink}>
+          <MaterialIcons name="cloud-off" size={60} color={colors.grey} />
+          <Text style={styles.lostLinkText}>Connexió perduda</Text>
+          <Button onPress={state._connect}>Reconnectar</Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+interface NumberButtonProps {
+  number: number;
+  isSelected: boolean;
+  /** Fired by a double tap, with the tile's number. */
+  onToggle: (number: number) => void;
+}
+
+const TILE_LOOKS = {
+  fill: ['#F5F5F5', '#6200EA'],
+  text: ['#424242', '#FFFFFF'],
+  border: ['#E0E0E0', 'rgba(98, 0, 234, 0)'],
+  shadow: ['0px 2px 2px 0px rgba(0, 0, 0, 0.05)', '0px 4px 8px 0px rgba(98, 0, 234, 0.4)'],
+};
+
+/** One tile of the board: a double tap toggles it, a single tap only clicks. */
+export const NumberButton = memo(function NumberButton({
+  number,
+  isSelected,
+  onToggle,
+}: NumberButtonProps) {
+  const look = useRef(new Animated.Value(isSelected ? 1 : 0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(look, {
+      toValue: isSelected ? 1 : 0,
+      duration: 200,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [isSelected, look]);
+
+  const gesture = useMemo(() => {
+    const doubleTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .runOnJS(true)
+      .onEnd((_event, success) => {
+        if (success) onToggle(number);
+      })
+      .withTestId(`tile-${number}-double`);
+    const singleTap = Gesture.Tap()
+      .runOnJS(true)
+      .onEnd((_event, success) => {
+        if (success) haptics.selectionClick();
+      })
+      .withTestId(`tile-${number}-single`);
+    return Gesture.Exclusive(doubleTap, singleTap);
+  }, [number, onToggle]);
+
+  const blend = (pair: string[]) => look.interpolate({ inputRange: [0, 1], outputRange: pair });
+  return (
+    <GestureDetector gesture={gesture}>
+      <Animated.View
+        style={[
+          styles.tile,
+          {
+            backgroundColor: blend(TILE_LOOKS.fill),
+            borderColor: blend(TILE_LOOKS.border),
+            boxShadow: blend(TILE_LOOKS.shadow),
+          },
+        ]}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={String(number)}
+        accessibilityState={{ selected: isSelected }}
+        accessibilityHint="Toca dues vegades per marcar o desmarcar"
+        accessibilityActions={[{ name: 'activate' }]}
+        onAccessibilityAction={() => onToggle(number)}
+        testID={`tile-${number}`}
+      >
+        <Animated.Text style={[styles.tileText, { color: blend(TILE_LOOKS.text) }]}>
+          {number}
+        </Animated.Text>
+      </Animated.View>
+    </GestureDetector>
+  );
+});
+
+interface FancyButtonProps {
+  icon: IconName;
+  label: string;
+  color: string;
+  /** None means the button is disabled. */
+  onTap?: () => void;
+  isSmall?: boolean;
+  isPrimary?: boolean;
+}
+
+/** An action button of the control panel; its look says whether it is enabled and emphasised. */
+export function FancyButton({
+  icon,
+  label,
+  color,
+  onTap,
+  isSmall = false,
+  isPrimary = false,
+}: FancyButtonProps) {
+  const enabled = onTap !== undefined;
+  const content = isPrimary ? colors.white : enabled ? color : colors.grey;
+  const fill =
+    isPrimary || enabled
+      ? withOpacity(color, isPrimary ? 0.2 : 0.1)
+      : withOpacity(colors.grey, 0.1);
+  const shadow = isPrimary && enabled ? `0px 2px 8px 0px ${withOpacity(color, 0.3)}` : undefined;
+  return (
+    <View style={[styles.fancyOuter, shadow ? { boxShadow: shadow } : null]}>
+      <Pressable
+        onPress={onTap}
+        disabled={!enabled}
+        android_ripple={enabled ? { color: withOpacity(color, 0.3) } : undefined}
+        style={[
+          styles.fancy,
+          {
+            backgroundColor: fill,
+            borderColor: enabled ? color : colors.grey,
+            paddingVertical: isSmall ? 12 : 16,
+          },
+        ]}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !enabled }}
+      >
+        <MaterialIcons name={icon} size={isSmall ? 20 : 24} color={content} />
+        <Text
+          style={[
+            styles.fancyLabel,
+            { color: content, fontSize: isSmall ? 15 : 16, letterSpacing: isPrimary ? 1 : 0 },
+          ]}
+        >
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  headerText: { flexShrink: 1, alignItems: 'flex-start' },
+  title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  statusRow: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  status: { color: withOpacity(colors.white, 0.7), fontSize: 12 },
+  panel: { paddingHorizontal: 16, paddingVertical: 8, marginBottom: 8, gap: 12 },
+  panelRow: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  fancyOuter: { borderRadius: 12 },
+  fancy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    borderWidth: 1.5,
+    overflow: 'hidden',
+  },
+  fancyLabel: { marginLeft: 8, fontWeight: 'bold' },
+  boardArea: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+  },
+  grid: { padding: 16 },
+  gridRow: { gap: 10 },
+  rowGap: { height: 10 },
+  cell: { flex: 1, aspectRatio: 1 },
+  tile: {
+    flex: 1,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { fontSize: 22, fontWeight: 'bold' },
+  lostLink: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  lostLinkText: { marginTop: 10, color: colors.grey, fontSize: 16 },
+});

@@ -1,0 +1,174 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { AddServerDialog } from '../dialogs/add_server_dialog';
+import type { ServerConfig } from '../models/server_config';
+import type { ServerListScreenState } from '../store/server_list_screen_state';
+import { colors, withOpacity } from './colors';
+import { ScreenBackground } from './screen_background';
+import { useExternalStore } from './use_external_store';
+
+export interface ServerListScreenProps {
+  state: ServerListScreenState;
+  /** Opens the controller screen for a record. */
+  onOpen: (record: ServerConfig) => void;
+}
+
+/** The home screen: the saved displays as cards, with a button to add one. */
+export function ServerListScreen({ state, onOpen }: ServerListScreenProps) {
+  const { servers } = useExternalStore(state);
+  const [adding, setAdding] = useState(false);
+
+  useEffect(() => {
+    void state._loadServers();
+  }, [state]);
+
+  const _addServer = useCallback(() => setAdding(true), []);
+  const closeDialog = useCallback(() => setAdding(false), []);
+  const save = useCallback((record: ServerConfig) => state.add(record), [state]);
+
+  return (
+    <ScreenBackground>
+      <Text style={styles.heading} accessibilityRole="header">
+        Connexions Vorla
+      </Text>
+      {servers.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialIcons name="router" size={80} color={withOpacity(colors.white, 0.3)} />
+          <Text style={styles.emptyText}>Sense connexions</Text>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={servers}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <ServerCard
+              config={item}
+              onTap={() => onOpen(item)}
+              onDelete={() => state._deleteServer(index)}
+            />
+          )}
+        />
+      )}
+      <ExtendedFab label="Nova Connexió" onPress={_addServer} />
+      <AddServerDialog visible={adding} onSave={save} onClose={closeDialog} />
+    </ScreenBackground>
+  );
+}
+
+interface ServerCardProps {
+  config: ServerConfig;
+  onTap: () => void;
+  onDelete: () => void;
+}
+
+/** One saved display: tap to open it, the bin to delete it at once. */
+const ServerCard = memo(function ServerCard({ config, onTap, onDelete }: ServerCardProps) {
+  const address = `${config.ip}:${config.port}`;
+  return (
+    <View style={styles.cardShadow}>
+      <Pressable
+        onPress={onTap}
+        android_ripple={{ color: withOpacity(colors.white, 0.2) }}
+        style={styles.card}
+        accessibilityRole="button"
+        accessibilityLabel={`Obrir ${config.name}, ${address}`}
+      >
+        <View style={styles.badge}>
+          <MaterialIcons name="wifi-tethering" size={24} color={colors.cyanAccent} />
+        </View>
+        <View style={styles.cardText}>
+          <Text style={styles.cardName} numberOfLines={1}>
+            {config.name}
+          </Text>
+          <Text style={styles.cardAddress} numberOfLines={1}>
+            {address}
+          </Text>
+        </View>
+        <IconButton
+          icon={({ size }) => (
+            <MaterialIcons name="delete-outline" size={size} color={colors.redAccent} />
+          )}
+          onPress={onDelete}
+          accessibilityLabel={`Esborrar ${config.name}`}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+function ExtendedFab({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <View style={styles.fabPlace} pointerEvents="box-none">
+      <Pressable
+        onPress={onPress}
+        android_ripple={{ color: withOpacity(colors.gradientStart, 0.2) }}
+        style={styles.fab}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <MaterialIcons name="add-link" size={24} color={colors.gradientStart} />
+        <Text style={styles.fabLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    color: colors.white,
+    fontSize: 28,
+    fontWeight: 'bold',
+    letterSpacing: 1.5,
+    margin: 20,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { marginTop: 20, color: withOpacity(colors.white, 0.5), fontSize: 18 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 96 },
+  cardShadow: {
+    marginBottom: 12,
+    borderRadius: 16,
+    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.25)',
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: withOpacity(colors.white, 0.1),
+    borderWidth: 1,
+    borderColor: withOpacity(colors.white, 0.2),
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.cyanAccent, 0.2),
+  },
+  cardText: { flex: 1, marginLeft: 16 },
+  cardName: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  cardAddress: {
+    marginTop: 4,
+    color: withOpacity(colors.white, 0.6),
+    fontFamily: 'monospace',
+  },
+  fabPlace: { position: 'absolute', right: 16, bottom: 16 },
+  fab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.cyanAccent,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+  },
+  fabLabel: { marginLeft: 8, color: colors.gradientStart, fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,14 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useKeepAwake } from 'expo-keep-awake';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Button, Dialog, IconButton, Portal, Text as PaperText } from 'react-native-paper';
@@ -213,13 +205,24 @@ const TILE_LOOKS = {
   shadow: ['0px 2px 2px 0px rgba(0, 0, 0, 0.05)', '0px 4px 8px 0px rgba(98, 0, 234, 0.4)'],
 };
 
+/** The tile's colours and shadow at `look`, from 0 (not marked) to 1 (marked). */
+function blendLooks(look: Animated.Value) {
+  const blend = (pair: string[]) => look.interpolate({ inputRange: [0, 1], outputRange: pair });
+  return {
+    fill: blend(TILE_LOOKS.fill),
+    text: blend(TILE_LOOKS.text),
+    border: blend(TILE_LOOKS.border),
+    shadow: blend(TILE_LOOKS.shadow),
+  };
+}
+
 /** One tile of the board: a double tap toggles it, a single tap only clicks. */
 export const NumberButton = memo(function NumberButton({
   number,
   isSelected,
   onToggle,
 }: NumberButtonProps) {
-  const look = useRef(new Animated.Value(isSelected ? 1 : 0)).current;
+  const [look] = useState(() => new Animated.Value(isSelected ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(look, {
       toValue: isSelected ? 1 : 0,
@@ -248,16 +251,16 @@ export const NumberButton = memo(function NumberButton({
     return Gesture.Exclusive(doubleTap, singleTap);
   }, [number, onToggle]);
 
-  const blend = (pair: string[]) => look.interpolate({ inputRange: [0, 1], outputRange: pair });
+  const blended = useMemo(() => blendLooks(look), [look]);
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
         style={[
           styles.tile,
           {
-            backgroundColor: blend(TILE_LOOKS.fill),
-            borderColor: blend(TILE_LOOKS.border),
-            boxShadow: blend(TILE_LOOKS.shadow),
+            backgroundColor: blended.fill,
+            borderColor: blended.border,
+            boxShadow: blended.shadow,
           },
         ]}
         accessible
@@ -269,9 +272,7 @@ export const NumberButton = memo(function NumberButton({
         onAccessibilityAction={() => onToggle(number)}
         testID={`tile-${number}`}
       >
-        <Animated.Text style={[styles.tileText, { color: blend(TILE_LOOKS.text) }]}>
-          {number}
-        </Animated.Text>
+        <Animated.Text style={[styles.tileText, { color: blended.text }]}>{number}</Animated.Text>
       </Animated.View>
     </GestureDetector>
   );

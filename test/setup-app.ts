@@ -1,2 +1,30 @@
 // Native modules that cannot run under Jest are stood in for here; everything else is real.
-export {};
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-haptics', () => ({
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+  selectionAsync: jest.fn(() => Promise.resolve()),
+  impactAsync: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
+
+// The provider waits for the device's insets, which only the native side can measure.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// A tile's 200 ms colour change ticks outside act(); that warning says nothing about the app.
+const reportError = console.error;
+jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  const animatedTick =
+    typeof args[0] === 'string' &&
+    args[0].includes('not wrapped in act') &&
+    args.some((arg) => typeof arg === 'string' && arg.startsWith('Animated('));
+  if (!animatedTick) reportError(...args);
+});

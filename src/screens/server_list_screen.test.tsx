@@ -1,0 +1,65 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { VorlaRemoteApp } from '../main';
+import { MemoryPreferenceStore } from '../store/memory_preference_store';
+import { SAVED_SERVERS_KEY, ServerListScreenState } from '../store/server_list_screen_state';
+
+const record = (name: string, ip = '192.168.1.35', port = 12345) => ({ name, ip, port });
+
+async function startApp(saved?: object[]) {
+  const store = new MemoryPreferenceStore(
+    saved ? { [SAVED_SERVERS_KEY]: JSON.stringify(saved) } : {},
+  );
+  const state = new ServerListScreenState(store.obtain);
+  await render(<VorlaRemoteApp listState={state} />);
+  const stored = () => JSON.parse(store.read(SAVED_SERVERS_KEY) ?? 'null');
+  return { state, stored };
+}
+
+describe('ServerListScreen', () => {
+  it('shows the heading, the empty view and the add button on a first run', async () => {
+    await startApp();
+    expect(screen.getByText('Connexions Vorla')).toBeTruthy();
+    expect(screen.getByText('Sense connexions')).toBeTruthy();
+    expect(screen.getByText('Nova Connexió')).toBeTruthy();
+  });
+
+  it('adds a display through the dialog at the end of the list and stores it', async () => {
+    const { stored } = await startApp([record('Bar', '10.0.0.2', 4000)]);
+    await screen.findByText('Bar');
+    await fireEvent.press(screen.getByLabelText('Nova Connexió'));
+    await fireEvent.changeText(screen.getByLabelText('Nom (ex: Casa)'), 'Casa');
+    await fireEvent.changeText(screen.getByLabelText('IP (ex: 192.168.1.35)'), '192.168.1.35');
+    await fireEvent.press(screen.getByText('Guardar'));
+
+    const names = screen.getAllByText(/^(Bar|Casa)$/).map((node) => node.props.children);
+    expect(names).toEqual(['Bar', 'Casa']);
+    expect(screen.getByText('192.168.1.35:12345')).toBeTruthy();
+    await waitFor(() =>
+      expect(stored()).toEqual([record('Bar', '10.0.0.2', 4000), record('Casa')]),
+    );
+    expect(screen.queryByLabelText('Nom (ex: Casa)')).toBeNull();
+  });
+
+  it('deletes the second of three at once, and the empty view returns after the last', async () => {
+    const { stored } = await startApp([record('Casa'), record('Bar'), record('Pati')]);
+    await screen.findByText('Bar');
+    await fireEvent.press(screen.getByLabelText('Esborrar Bar'));
+    expect(screen.queryByText('Bar')).toBeNull();
+    await waitFor(() => expect(stored()).toEqual([record('Casa'), record('Pati')]));
+
+    await fireEvent.press(screen.getByLabelText('Esborrar Casa'));
+    await fireEvent.press(screen.getByLabelText('Esborrar Pati'));
+    expect(screen.getByText('Sense connexions')).toBeTruthy();
+    await waitFor(() => expect(stored()).toEqual([]));
+  });
+
+  it('deletes the first of two identical cards, not the second', async () => {
+    const { state } = await startApp([record('Casa'), record('Casa')]);
+    await waitFor(() => expect(screen.getAllByText('Casa')).toHaveLength(2));
+    const second = state._servers[1];
+    await fireEvent.press(screen.getAllByLabelText('Esborrar Casa')[0]!);
+    expect(screen.getAllByText('Casa')).toHaveLength(1);
+    expect(state._servers).toEqual([second]);
+    expect(state._servers[0]).toBe(second);
+  });
+});

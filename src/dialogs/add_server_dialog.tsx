@@ -13,18 +13,11 @@ export interface AddServerDialogProps {
 
 const DEFAULT_PORT_TEXT = '12345';
 
-/** The modal dialog for a new display. Mounted only while shown, so each opening starts fresh. */
+/**
+ * The modal dialog for a new display. Its caller gives each opening a new `key`, so the fields
+ * start afresh every time while a closing dialog can still finish its animation.
+ */
 export function AddServerDialog({ visible, onSave, onClose }: AddServerDialogProps) {
-  return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClose}>
-        {visible ? <AddServerDialogState onSave={onSave} onClose={onClose} /> : null}
-      </Dialog>
-    </Portal>
-  );
-}
-
-function AddServerDialogState({ onSave, onClose }: Omit<AddServerDialogProps, 'visible'>) {
   const [name, setName] = useState('');
   const [ip, setIp] = useState('');
   const [port, setPort] = useState(DEFAULT_PORT_TEXT);
@@ -43,46 +36,48 @@ function AddServerDialogState({ onSave, onClose }: Omit<AddServerDialogProps, 'v
   };
 
   return (
-    <>
-      <Dialog.Title>Nova Connexió</Dialog.Title>
-      <Dialog.Content style={styles.fields}>
-        <TextInput
-          label="Nom (ex: Casa)"
-          accessibilityLabel="Nom (ex: Casa)"
-          value={name}
-          onChangeText={setName}
-          autoCapitalize="sentences"
-          style={styles.field}
-        />
-        {/* Keyboard types are hints only: React Native filters nothing, so dots and host names get through. */}
-        <TextInput
-          label="IP (ex: 192.168.1.35)"
-          accessibilityLabel="IP (ex: 192.168.1.35)"
-          value={ip}
-          onChangeText={setIp}
-          keyboardType="numeric"
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.field}
-        />
-        <TextInput
-          label="Port"
-          accessibilityLabel="Port"
-          value={port}
-          onChangeText={setPort}
-          keyboardType="numeric"
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.field}
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onClose}>Cancel·lar</Button>
-        <Button mode="elevated" onPress={save}>
-          Guardar
-        </Button>
-      </Dialog.Actions>
-    </>
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose}>
+        <Dialog.Title>Nova Connexió</Dialog.Title>
+        <Dialog.Content style={styles.fields}>
+          <TextInput
+            label="Nom (ex: Casa)"
+            accessibilityLabel="Nom (ex: Casa)"
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="sentences"
+            style={styles.field}
+          />
+          {/* Keyboard types are hints only: React Native filters nothing, so dots and host names get through. */}
+          <TextInput
+            label="IP (ex: 192.168.1.35)"
+            accessibilityLabel="IP (ex: 192.168.1.35)"
+            value={ip}
+            onChangeText={setIp}
+            keyboardType="numeric"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.field}
+          />
+          <TextInput
+            label="Port"
+            accessibilityLabel="Port"
+            value={port}
+            onChangeText={setPort}
+            keyboardType="numeric"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.field}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose}>Cancel·lar</Button>
+          <Button mode="elevated" onPress={save}>
+            Guardar
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
   );
 }
 

@@ -39,7 +39,8 @@ const doubleTap = (n: number) =>
   act(() => fireGestureHandler(getByGestureTestId(`tile-${n}-double`)));
 const singleTap = (n: number) =>
   act(() => fireGestureHandler(getByGestureTestId(`tile-${n}-single`)));
-const isMarked = (n: number) => screen.getByLabelText(String(n)).props.accessibilityState?.selected;
+const isMarked = (n: number) => screen.getByLabelText(String(n)).props['aria-selected'];
+// Pressable folds aria-disabled into the accessibility state of the view it draws.
 const isDisabled = (label: string) =>
   screen.getByLabelText(label).props.accessibilityState?.disabled === true;
 const received = (lines: string) => peer.until(() => peer.received() === lines);
@@ -69,12 +70,12 @@ describe('GameControllerScreen', () => {
     );
     const tiles = screen
       .getAllByRole('button')
-      .filter((node) => /^\d+$/.test(node.props.accessibilityLabel));
-    expect(tiles[0]!.props.accessibilityLabel).toBe('1');
-    expect(tiles.map((node) => Number(node.props.accessibilityLabel))).toEqual(
+      .filter((node) => /^\d+$/.test(node.props['aria-label']));
+    expect(tiles[0]!.props['aria-label']).toBe('1');
+    expect(tiles.map((node) => Number(node.props['aria-label']))).toEqual(
       tiles.map((_, i) => i + 1),
     );
-    expect(tiles.some((node) => node.props.accessibilityState.selected)).toBe(false);
+    expect(tiles.some((node) => node.props['aria-selected'])).toBe(false);
   });
 
   it('marks a tile on a double tap only, sending its line', async () => {

@@ -202,7 +202,6 @@ const TILE_LOOKS = {
   fill: ['#F5F5F5', '#6200EA'],
   text: ['#424242', '#FFFFFF'],
   border: ['#E0E0E0', 'rgba(98, 0, 234, 0)'],
-  shadow: ['0px 2px 2px 0px rgba(0, 0, 0, 0.05)', '0px 4px 8px 0px rgba(98, 0, 234, 0.4)'],
 };
 
 /** The tile's colours and shadow at `look`, from 0 (not marked) to 1 (marked). */
@@ -212,7 +211,7 @@ function blendLooks(look: Animated.Value) {
     fill: blend(TILE_LOOKS.fill),
     text: blend(TILE_LOOKS.text),
     border: blend(TILE_LOOKS.border),
-    shadow: blend(TILE_LOOKS.shadow),
+    unmarkedShadow: look.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
   };
 }
 
@@ -254,26 +253,26 @@ export const NumberButton = memo(function NumberButton({
   const blended = useMemo(() => blendLooks(look), [look]);
   return (
     <GestureDetector gesture={gesture}>
-      <Animated.View
-        style={[
-          styles.tile,
-          {
-            backgroundColor: blended.fill,
-            borderColor: blended.border,
-            boxShadow: blended.shadow,
-          },
-        ]}
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={String(number)}
-        accessibilityState={{ selected: isSelected }}
-        accessibilityHint="Toca dues vegades per marcar o desmarcar"
-        accessibilityActions={[{ name: 'activate' }]}
-        onAccessibilityAction={() => onToggle(number)}
-        testID={`tile-${number}`}
-      >
-        <Animated.Text style={[styles.tileText, { color: blended.text }]}>{number}</Animated.Text>
-      </Animated.View>
+      <View style={styles.tileFrame}>
+        {/* Two shadows cross-fade: a shadow string itself does not animate on every platform. */}
+        <Animated.View
+          style={[styles.tileShadow, styles.shadowUnmarked, { opacity: blended.unmarkedShadow }]}
+        />
+        <Animated.View style={[styles.tileShadow, styles.shadowMarked, { opacity: look }]} />
+        <Animated.View
+          style={[styles.tile, { backgroundColor: blended.fill, borderColor: blended.border }]}
+          accessible
+          role="button"
+          aria-label={String(number)}
+          aria-selected={isSelected}
+          accessibilityHint="Toca dues vegades per marcar o desmarcar"
+          accessibilityActions={[{ name: 'activate' }]}
+          onAccessibilityAction={() => onToggle(number)}
+          testID={`tile-${number}`}
+        >
+          <Animated.Text style={[styles.tileText, { color: blended.text }]}>{number}</Animated.Text>
+        </Animated.View>
+      </View>
     </GestureDetector>
   );
 });
@@ -318,9 +317,9 @@ export function FancyButton({
             paddingVertical: isSmall ? 12 : 16,
           },
         ]}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled }}
+        role="button"
+        aria-label={label}
+        aria-disabled={!enabled}
       >
         <MaterialIcons name={icon} size={isSmall ? 20 : 24} color={content} />
         <Text
@@ -373,6 +372,18 @@ const styles = StyleSheet.create({
   gridRow: { gap: 10 },
   rowGap: { height: 10 },
   cell: { flex: 1, aspectRatio: 1 },
+  tileFrame: { flex: 1 },
+  tileShadow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 12,
+    backgroundColor: '#F5F5F5',
+  },
+  shadowUnmarked: { boxShadow: '0px 2px 2px 0px rgba(0, 0, 0, 0.05)' },
+  shadowMarked: { boxShadow: '0px 4px 8px 0px rgba(98, 0, 234, 0.4)' },
   tile: {
     flex: 1,
     borderRadius: 12,

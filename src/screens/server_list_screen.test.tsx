@@ -37,7 +37,7 @@ describe('ServerListScreen', () => {
     await waitFor(() =>
       expect(stored()).toEqual([record('Bar', '10.0.0.2', 4000), record('Casa')]),
     );
-    expect(screen.queryByLabelText('Nom (ex: Casa)')).toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText('Nom (ex: Casa)')).toBeNull());
   });
 
   it('deletes the second of three at once, and the empty view returns after the last', async () => {

@@ -19,12 +19,16 @@ export interface ServerListScreenProps {
 export function ServerListScreen({ state, onOpen }: ServerListScreenProps) {
   const { servers } = useExternalStore(state);
   const [adding, setAdding] = useState(false);
+  const [dialogKey, setDialogKey] = useState(0);
 
   useEffect(() => {
     void state._loadServers();
   }, [state]);
 
-  const _addServer = useCallback(() => setAdding(true), []);
+  const _addServer = useCallback(() => {
+    setDialogKey((key) => key + 1);
+    setAdding(true);
+  }, []);
   const closeDialog = useCallback(() => setAdding(false), []);
   const save = useCallback((record: ServerConfig) => state.add(record), [state]);
 
@@ -54,7 +58,7 @@ export function ServerListScreen({ state, onOpen }: ServerListScreenProps) {
         />
       )}
       <ExtendedFab label="Nova Connexió" onPress={_addServer} />
-      <AddServerDialog visible={adding} onSave={save} onClose={closeDialog} />
+      <AddServerDialog key={dialogKey} visible={adding} onSave={save} onClose={closeDialog} />
     </ScreenBackground>
   );
 }

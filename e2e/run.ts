@@ -1,0 +1,152 @@
+/**
+ * The operator's whole journey in real Chromium: the built web preview, its relay, and a
+ * simulated board display, all on loopback and on free ports.
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { silentListener } from '../test/support/display_peer';
+import { BoardDisplay } from '../tools/board-display/board_display';
+import { startPreview } from '../tools/preview/preview_server';
+import { DIST_DIR, ensureWebBuild, ROOT } from '../tools/web_build';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+const SHOTS = path.join(ROOT, 'artifacts', 'screenshots');
+const TIMEOUT_MS = 8000;
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  ensureWebBuild();
+  mkdirSync(SHOTS, { recursive: true });
+  const display = await BoardDisplay.start({ port: 0 });
+  const silent = await silentListener();
+  const preview = await startPreview({ distDir: DIST_DIR, port: 0 });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const errors: string[] = [];
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    page.setDefaultTimeout(TIMEOUT_MS);
+    page.on('pageerror', (error) => errors.push(error.message));
+    await journey(page, preview.url, display, silent.port).catch(async (error: unknown) => {
+      await page.screenshot({ path: path.join(SHOTS, 'failure.png') }).catch(() => undefined);
+      throw error;
+    });
+    assert.deepEqual(errors, [], 'the page threw');
+  } finally {
+    await browser.close();
+    silent.stop();
+    await preview.close();
+    await display.close();
+  }
+}
+
+async function journey(page: Page, url: string, display: BoardDisplay, silentPort: number) {
+  const step = (name: string) => console.log(`- ${name}`);
+  const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  const text = (value: string) => page.getByText(value, { exact: true });
+  const tile = (n: number) => page.getByRole('button', { name: String(n), exact: true });
+  const isMarked = async (n: number) => (await tile(n).getAttribute('aria-selected')) === 'true';
+  const until = (predicate: Parameters<BoardDisplay['until']>[0]) =>
+    display.until(predicate, TIMEOUT_MS);
+
+  step('first run shows the empty list');
+  await page.goto(url);
+  await text('Sense connexions').waitFor();
+  await shot('01-list-empty');
+
+  const addDisplay = async (name: string, port: number, screenshot?: string) => {
+    await page.getByRole('button', { name: 'Nova Connexió' }).click();
+    await page.getByLabel('Nom (ex: Casa)').fill(name);
+    await page.getByLabel('IP (ex: 192.168.1.35)').fill('127.0.0.1');
+    await page.getByLabel('Port').fill(String(port));
+    if (screenshot) await shot(screenshot);
+    await text('Guardar').click();
+    await text(name).waitFor();
+  };
+  step('adds two displays through the dialog');
+  await addDisplay('Casa', display.address.port, '02-dialog');
+  await addDisplay('Silenci', silentPort);
+  await shot('03-list-with-cards');
+
+  step('a display that never answers: connecting, then a time-out within the limit');
+  await page.getByRole('button', { name: /^Obrir Silenci/ }).click();
+  await text('Connectant...').waitFor();
+  await text('Connexió perduda').waitFor();
+  await shot('04-controller-connecting');
+  await page.getByText(/^Error: /).waitFor({ timeout: 7000 });
+  await page.getByRole('button', { name: 'Tancar' }).click();
+
+  step('opens the display and goes online');
+  await page.getByRole('button', { name: /^Obrir Casa/ }).click();
+  await text('En línia').waitFor();
+
+  step('double-clicks mark tiles on the display');
+  await tile(5).dblclick();
+  await tile(42).dblclick();
+  await until((s) => s.marked.has(5) && s.marked.has(42));
+  assert.equal(await isMarked(42), true);
+  await tile(7).click();
+  await page.waitForTimeout(600);
+  assert.equal(await isMarked(7), false, 'a single click must not mark');
+  await page.waitForTimeout(300);
+  await shot('05-online-with-marks');
+
+  step('undo unmarks the last number with its notice');
+  await page.getByRole('button', { name: 'Desfer' }).click();
+  await text('Desfet número 42').waitFor();
+  await until((s) => !s.marked.has(42) && s.marked.has(5));
+
+  step('clear asks first, then clears');
+  await page.getByRole('button', { name: 'Netejar' }).click();
+  await text('Netejar Tot?').waitFor();
+  await shot('06-clear-confirmation');
+  await text('Sí, esborrar').click();
+  await until((s) => s.marked.size === 0 && s.lastNumber === 42);
+
+  step('sponsors on and off');
+  await page.getByRole('button', { name: 'Ensenyar Col·laboradors' }).click();
+  await text('Mostrant Col·laboradors...').waitFor();
+  await until((s) => s.sponsorsShown);
+  await page.getByRole('button', { name: 'Amagar Col·laboradors' }).click();
+  await text('Amagant Col·laboradors...').waitFor();
+  await until((s) => !s.sponsorsShown);
+
+  step('the display closes the link, and Reconnectar brings it back');
+  await tile(11).dblclick();
+  await until((s) => s.marked.has(11));
+  display.disconnectClients();
+  await text('Desconnectat').waitFor();
+  await text('Connexió perduda').waitFor();
+  await page.waitForTimeout(1200);
+  await shot('07-lost-link');
+  await text('Reconnectar').click();
+  await text('En línia').waitFor();
+  assert.equal(await isMarked(11), true, 'marks survive a reconnect');
+
+  step('close and reopen starts from an empty board');
+  await page.getByRole('button', { name: 'Tancar' }).click();
+  await page.getByRole('button', { name: /^Obrir Casa/ }).click();
+  await text('En línia').waitFor();
+  assert.equal(await isMarked(11), false);
+  await page.getByRole('button', { name: 'Tancar' }).click();
+
+  step('the saved list survives a reload, and a delete sticks');
+  await page.reload();
+  await text('Silenci').waitFor();
+  await page.getByRole('button', { name: 'Esborrar Silenci' }).click();
+  await text('Silenci').waitFor({ state: 'detached' });
+  await page.reload();
+  await text('Casa').waitFor();
+  assert.equal(await text('Silenci').count(), 0);
+  console.log(`screenshots: ${path.relative(ROOT, SHOTS)}/`);
+}
+
+main().then(
+  () => console.log('e2e: passed'),
+  (error: unknown) => {
+    console.error('e2e: FAILED');
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,9 @@
+/** What the browser preview's relay tells the page about the TCP connection it holds. */
+export type RelayMessage =
+  | { type: 'connected' }
+  /** The TCP connection could not be made; the relay closes right after. */
+  | { type: 'failed'; message: string }
+  /** The TCP connection ended with an error; the relay closes right after. */
+  | { type: 'error'; message: string };
+
+export const RELAY_PATH = '/link';

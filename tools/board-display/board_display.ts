@@ -1,0 +1,128 @@
+import net from 'node:net';
+import { applyLine, INITIAL_BOARD, type BoardState } from './board_state';
+import { LineSplitter } from './line_splitter';
+
+export interface DisplaySnapshot extends BoardState {
+  readonly clients: number;
+  readonly linesReceived: number;
+  /** The most recent lines received, oldest first. */
+  readonly recentLines: readonly string[];
+}
+
+const RECENT_LINES = 8;
+
+/** A stand-in board display: a TCP server applying the app's command lines to its own board. */
+export class BoardDisplay {
+  private _state: BoardState = INITIAL_BOARD;
+  private _recent: string[] = [];
+  private _linesReceived = 0;
+  private readonly _sockets = new Set<net.Socket>();
+  private readonly _changeListeners = new Set<() => void>();
+  private readonly _lineWaiters = new Set<(line: string) => void>();
+  private readonly _server = net.createServer((socket) => this._accept(socket));
+
+  /** Starts listening; port 0 picks a free one. Binds to loopback unless told otherwise. */
+  static async start({ host = '127.0.0.1', port = 12345 } = {}): Promise<BoardDisplay> {
+    const display = new BoardDisplay();
+    await new Promise<void>((resolve, reject) => {
+      display._server.once('error', reject);
+      display._server.listen(port, host, () => {
+        display._server.off('error', reject);
+        resolve();
+      });
+    });
+    return display;
+  }
+
+  get address(): net.AddressInfo {
+    return this._server.address() as net.AddressInfo;
+  }
+
+  get snapshot(): DisplaySnapshot {
+    return {
+      ...this._state,
+      clients: this._sockets.size,
+      linesReceived: this._linesReceived,
+      recentLines: [...this._recent],
+    };
+  }
+
+  onChange(listener: () => void): () => void {
+    this._changeListeners.add(listener);
+    return () => this._changeListeners.delete(listener);
+  }
+
+  /** Resolves once `predicate` holds for the snapshot. */
+  until(predicate: (snapshot: DisplaySnapshot) => boolean, timeoutMs = 5000): Promise<void> {
+    if (predicate(this.snapshot)) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const stop = this.onChange(() => {
+        if (!predicate(this.snapshot)) return;
+        clearTimeout(timer);
+        stop();
+        resolve();
+      });
+      const timer = setTimeout(() => {
+        stop();
+        reject(new Error('board display: state not reached in time'));
+      }, timeoutMs);
+    });
+  }
+
+  /** Resolves with the next line received for which `accept` holds. */
+  nextLine(accept: (line: string) => boolean = () => true, timeoutMs = 5000): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const waiter = (line: string) => {
+        if (!accept(line)) return;
+        clearTimeout(timer);
+        this._lineWaiters.delete(waiter);
+        resolve(line);
+      };
+      const timer = setTimeout(() => {
+        this._lineWaiters.delete(waiter);
+        reject(new Error('board display: no matching line in time'));
+      }, timeoutMs);
+      this._lineWaiters.add(waiter);
+    });
+  }
+
+  /** Ends every client's link, as a display that is switched off would. */
+  disconnectClients(): void {
+    for (const socket of this._sockets) socket.end();
+  }
+
+  async close(): Promise<void> {
+    for (const socket of this._sockets) socket.destroy();
+    await new Promise<void>((resolve) => this._server.close(() => resolve()));
+  }
+
+  private _accept(socket: net.Socket): void {
+    this._sockets.add(socket);
+    socket.setEncoding('utf8');
+    const splitter = new LineSplitter((line) =>
+      this._receive(typeof line === 'string' ? line : undefined),
+    );
+    socket.on('data', (chunk: string) => splitter.push(chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      this._sockets.delete(socket);
+      this._changed();
+    });
+    this._changed();
+  }
+
+  /** `undefined` stands for a line too long to keep. */
+  private _receive(line: string | undefined): void {
+    this._linesReceived += 1;
+    this._state = applyLine(this._state, line ?? '');
+    const shown =
+      line === undefined ? '(overlong line dropped)' : JSON.stringify(line).slice(1, -1);
+    this._recent = [...this._recent, shown].slice(-RECENT_LINES);
+    this._changed();
+    if (line !== undefined) for (const waiter of [...this._lineWaiters]) waiter(line);
+  }
+
+  private _changed(): void {
+    for (const listener of this._changeListeners) listener();
+  }
+}

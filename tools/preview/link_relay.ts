@@ -1,0 +1,131 @@
+import type { IncomingMessage } from 'node:http';
+import net from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { RELAY_PATH, type RelayMessage } from '../../src/platform/link_relay_protocol';
+
+export interface LinkRelayOptions {
+  /** Host names under which the preview may be reached (its own origin); anything else is refused. */
+  readonly allowedHosts: () => readonly string[];
+  readonly maxLinks?: number;
+  readonly connectTimeoutMs?: number;
+}
+
+const HOST_TEXT = /^[A-Za-z0-9._:%-]{1,253}$/;
+const PORT_TEXT = /^\d{1,5}$/;
+
+/**
+ * Relays the browser preview's links to TCP. A relay any page could reach would be an open door
+ * into the user's network, so it answers only its own origin, only on its one path, only for a
+ * host text and a port, and only up to a few links at once.
+ */
+export class LinkRelay {
+  private readonly _wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  private _links = 0;
+
+  constructor(private readonly _options: LinkRelayOptions) {}
+
+  get openLinks(): number {
+    return this._links;
+  }
+
+  /** Handles an HTTP upgrade: either a link is opened or the request is refused with a status. */
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const refusal = this._check(request);
+    if (refusal) {
+      socket.end(`HTTP/1.1 ${refusal}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      return;
+    }
+    const url = new URL(request.url ?? '/', 'http://relay');
+    const host = url.searchParams.get('host')!;
+    const port = Number(url.searchParams.get('port'));
+    this._links += 1;
+    this._wss.handleUpgrade(request, socket, head, (ws) => this._relay(ws, host, port));
+  }
+
+  close(): void {
+    for (const client of this._wss.clients) client.terminate();
+    this._wss.close();
+  }
+
+  private _check(request: IncomingMessage): string | undefined {
+    const hostHeader = request.headers.host ?? '';
+    const allowed = this._options.allowedHosts();
+    if (!allowed.includes(hostHeader)) return '403 Forbidden';
+    if (request.headers.origin !== `http://${hostHeader}`) return '403 Forbidden';
+    const url = new URL(request.url ?? '/', 'http://relay');
+    if (url.pathname !== RELAY_PATH) return '404 Not Found';
+    const names = [...url.searchParams.keys()].sort().join(',');
+    const host = url.searchParams.get('host') ?? '';
+    const port = url.searchParams.get('port') ?? '';
+    if (
+      names !== 'host,port' ||
+      !HOST_TEXT.test(host) ||
+      !PORT_TEXT.test(port) ||
+      Number(port) > 65535
+    ) {
+      return '400 Bad Request';
+    }
+    if (this._links >= (this._options.maxLinks ?? 16)) return '503 Service Unavailable';
+    return undefined;
+  }
+
+  private _relay(ws: WebSocket, host: string, port: number): void {
+    const send = (message: RelayMessage) => {
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+    };
+    let connected = false;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      this._links -= 1;
+    };
+    const tcp = new net.Socket();
+    const limitMs = this._options.connectTimeoutMs ?? 5000;
+    const timer = setTimeout(() => {
+      send({ type: 'failed', message: `connect timed out after ${limitMs} ms` });
+      tcp.destroy();
+      ws.close(1000);
+    }, limitMs);
+
+    tcp.setNoDelay(true);
+    tcp.on('connect', () => {
+      clearTimeout(timer);
+      connected = true;
+      send({ type: 'connected' });
+    });
+    tcp.on('data', () => undefined);
+    tcp.on('error', (error) => {
+      clearTimeout(timer);
+      send({ type: connected ? 'error' : 'failed', message: error.message });
+      ws.close(1000);
+    });
+    tcp.on('close', () => {
+      clearTimeout(timer);
+      release();
+      if (ws.readyState === ws.OPEN) ws.close(1000);
+    });
+
+    ws.on('message', (data, isBinary) => {
+      if (!connected || isBinary) return;
+      tcp.write(data.toString());
+    });
+    // The page is done with the link: let what it wrote go out, then let go of the socket.
+    ws.on('close', () => {
+      clearTimeout(timer);
+      if (!connected) tcp.destroy();
+      else tcp.end();
+      setTimeout(() => tcp.destroy(), 2000).unref();
+    });
+    ws.on('error', () => tcp.destroy());
+
+    try {
+      tcp.connect({ host, port });
+    } catch (error) {
+      send({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
+      tcp.destroy();
+      ws.close(1000);
+    }
+  }
+}

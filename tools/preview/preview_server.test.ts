@@ -1,0 +1,143 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { BoardDisplay } from '../board-display/board_display';
+import { startPreview, type PreviewServer } from './preview_server';
+
+const dist = mkdtempSync(path.join(os.tmpdir(), 'vorla-dist-'));
+writeFileSync(path.join(dist, 'index.html'), '<title>Comandament Vorla</title>');
+
+let preview: PreviewServer;
+let display: BoardDisplay;
+beforeEach(async () => {
+  preview = await startPreview({ distDir: dist, port: 0, maxLinks: 2 });
+  display = await BoardDisplay.start({ port: 0 });
+});
+afterEach(async () => {
+  await preview.close();
+  await display.close();
+});
+
+const own = () => new URL(preview.url);
+const linkUrl = (query: string) => `ws://${own().host}/link?${query}`;
+
+/** Opens a relay link; resolves with the refusal's HTTP status, or the open socket. */
+function openLink(
+  url: string,
+  headers: Record<string, string> = { Origin: `http://${own().host}` },
+) {
+  return new Promise<{ status?: number; ws?: WebSocket; messages: unknown[] }>((resolve) => {
+    const messages: unknown[] = [];
+    const ws = new WebSocket(url, { headers });
+    ws.on('message', (data) => messages.push(JSON.parse(String(data))));
+    ws.on('unexpected-response', (_req, res) => {
+      resolve({ status: res.statusCode, messages });
+      ws.terminate();
+    });
+    ws.on('open', () => resolve({ ws, messages }));
+    ws.on('error', () => undefined);
+  });
+}
+
+const waitFor = async (predicate: () => boolean, timeoutMs = 2000) => {
+  for (const deadline = Date.now() + timeoutMs; !predicate();) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+};
+
+describe('link relay', () => {
+  it('carries lines to the display and closes when the display ends the link', async () => {
+    const { ws, messages } = await openLink(linkUrl(`host=127.0.0.1&port=${display.address.port}`));
+    await waitFor(() => messages.length === 1);
+    expect(messages).toEqual([{ type: 'connected' }]);
+    ws!.send('42\n');
+    ws!.send('showSponsors\n');
+    await display.until((s) => s.sponsorsShown && s.marked.has(42));
+    const closed = new Promise((resolve) => ws!.once('close', resolve));
+    display.disconnectClients();
+    await closed;
+  });
+
+  it('reports a refused connection and closes', async () => {
+    const spare = net.createServer();
+    await new Promise<void>((resolve) => spare.listen(0, '127.0.0.1', resolve));
+    const { port } = spare.address() as net.AddressInfo;
+    await new Promise((resolve) => spare.close(resolve));
+    const { ws, messages } = await openLink(linkUrl(`host=127.0.0.1&port=${port}`));
+    await new Promise((resolve) => ws!.once('close', resolve));
+    expect(messages).toEqual([{ type: 'failed', message: expect.stringMatching(/ECONNREFUSED/) }]);
+  });
+
+  it.each([
+    ['another origin', 'host=127.0.0.1&port=1', { Origin: 'http://evil.example' }, 403],
+    ['no origin', 'host=127.0.0.1&port=1', {}, 403],
+    [
+      'a rebound host name',
+      'host=127.0.0.1&port=1',
+      { Origin: 'http://evil.example:1', Host: 'evil.example:1' },
+      403,
+    ],
+    ['a port above 65535', 'host=127.0.0.1&port=65536', undefined, 400],
+    ['a signed port', 'host=127.0.0.1&port=-1', undefined, 400],
+    ['a host with a path', 'host=127.0.0.1/x&port=1', undefined, 400],
+    ['a host with blanks', 'host=a%20b&port=1', undefined, 400],
+    ['no host', 'port=1', undefined, 400],
+    ['an extra parameter', 'host=127.0.0.1&port=1&x=1', undefined, 400],
+  ])('refuses %s', async (_case, query, headers, status) => {
+    const result = await openLink(linkUrl(query), headers as Record<string, string> | undefined);
+    expect(result.status).toBe(status);
+    expect(display.snapshot.clients).toBe(0);
+  });
+
+  it('refuses any other path', async () => {
+    const result = await openLink(
+      `ws://${own().host}/other?host=127.0.0.1&port=${display.address.port}`,
+    );
+    expect(result.status).toBe(404);
+  });
+
+  it('caps the links open at once', async () => {
+    const query = `host=127.0.0.1&port=${display.address.port}`;
+    const first = await openLink(linkUrl(query));
+    const second = await openLink(linkUrl(query));
+    expect((await openLink(linkUrl(query))).status).toBe(503);
+    first.ws!.close();
+    await waitFor(() => preview.relay.openLinks === 1);
+    const again = await openLink(linkUrl(query));
+    expect(again.ws).toBeDefined();
+    second.ws!.close();
+    again.ws!.close();
+  });
+});
+
+describe('static files', () => {
+  const get = (pathname: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const request = http.request(
+        { host: own().hostname, port: own().port, path: pathname },
+        (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+
+  it.each(['/', '/index.html', '/some/route'])('serves the app for %s', async (pathname) => {
+    expect(await get(pathname)).toEqual({ status: 200, body: '<title>Comandament Vorla</title>' });
+  });
+
+  it.each(['/../package.json', '/%2e%2e/%2e%2e/etc/passwd'])(
+    'never leaves its folder for %s',
+    async (pathname) => {
+      const { body } = await get(pathname);
+      expect(body).not.toMatch(/root:|"name"/);
+    },
+  );
+});

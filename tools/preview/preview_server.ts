@@ -1,0 +1,59 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { LinkRelay } from './link_relay';
+import { serveStatic } from './static_files';
+
+export interface PreviewOptions {
+  readonly distDir: string;
+  readonly host?: string;
+  readonly port?: number;
+  readonly maxLinks?: number;
+}
+
+export interface PreviewServer {
+  readonly url: string;
+  readonly relay: LinkRelay;
+  close(): Promise<void>;
+}
+
+/** The built web app and its TCP relay, on loopback unless told otherwise. */
+export async function startPreview({
+  distDir,
+  host = '127.0.0.1',
+  port = 8080,
+  maxLinks,
+}: PreviewOptions): Promise<PreviewServer> {
+  const files = serveStatic(distDir);
+  const server = http.createServer((request, response) => {
+    files(request, response).catch(() => response.destroy());
+  });
+  const ownHosts = () => {
+    const { port: bound } = server.address() as AddressInfo;
+    const names = new Set([
+      '127.0.0.1',
+      'localhost',
+      '[::1]',
+      host.includes(':') ? `[${host}]` : host,
+    ]);
+    return [...names].map((name) => `${name}:${bound}`);
+  };
+  const relay = new LinkRelay({ allowedHosts: ownHosts, maxLinks });
+  server.on('upgrade', (request, socket, head) => relay.handleUpgrade(request, socket, head));
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+  const { port: bound } = server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${bound}/`,
+    relay,
+    close: () =>
+      new Promise<void>((resolve) => {
+        relay.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -43,6 +43,8 @@ async function main(): Promise<void> {
 
 async function journey(page: Page, url: string, display: BoardDisplay, silentPort: number) {
   const step = (name: string) => console.log(`- ${name}`);
+  /** Lets an opening dialog or a colour change finish before a screenshot. */
+  const settle = () => page.waitForTimeout(400);
   const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   const text = (value: string) => page.getByText(value, { exact: true });
   const tile = (n: number) => page.getByRole('button', { name: String(n), exact: true });
@@ -60,7 +62,7 @@ async function journey(page: Page, url: string, display: BoardDisplay, silentPor
     await page.getByLabel('Nom (ex: Casa)').fill(name);
     await page.getByLabel('IP (ex: 192.168.1.35)').fill('127.0.0.1');
     await page.getByLabel('Port').fill(String(port));
-    if (screenshot) await shot(screenshot);
+    if (screenshot) await settle().then(() => shot(screenshot));
     await text('Guardar').click();
     await text(name).waitFor();
   };
@@ -83,23 +85,25 @@ async function journey(page: Page, url: string, display: BoardDisplay, silentPor
 
   step('double-clicks mark tiles on the display');
   await tile(5).dblclick();
-  await tile(42).dblclick();
-  await until((s) => s.marked.has(5) && s.marked.has(42));
-  assert.equal(await isMarked(42), true);
+  await tile(12).dblclick();
+  await until((s) => s.marked.has(5) && s.marked.has(12));
   await tile(7).click();
   await page.waitForTimeout(600);
   assert.equal(await isMarked(7), false, 'a single click must not mark');
-  await page.waitForTimeout(300);
+  assert.equal(await isMarked(12), true);
   await shot('05-online-with-marks');
+  await tile(42).dblclick();
+  await until((s) => s.marked.has(42));
 
   step('undo unmarks the last number with its notice');
   await page.getByRole('button', { name: 'Desfer' }).click();
   await text('Desfet número 42').waitFor();
-  await until((s) => !s.marked.has(42) && s.marked.has(5));
+  await until((s) => !s.marked.has(42) && s.marked.has(5) && s.marked.has(12));
 
   step('clear asks first, then clears');
   await page.getByRole('button', { name: 'Netejar' }).click();
   await text('Netejar Tot?').waitFor();
+  await settle();
   await shot('06-clear-confirmation');
   await text('Sí, esborrar').click();
   await until((s) => s.marked.size === 0 && s.lastNumber === 42);

@@ -77,12 +77,15 @@ describe('ServerListScreenState', () => {
     expect(seen[0]).not.toBe(seen[1]);
   });
 
-  it('keeps a record added while the load was still running', async () => {
-    const { state } = setUp({ [SAVED_SERVERS_KEY]: `[${CASA_JSON}]` });
+  it('keeps a record added while the load was still running, and loads only once', async () => {
+    const { state, stored } = setUp({ [SAVED_SERVERS_KEY]: `[${CASA_JSON}]` });
     const loading = state._loadServers();
     state.add(bar);
     await loading;
+    await state._loadServers();
+    await settle();
     expect(state._servers).toEqual([casa, bar]);
+    expect(JSON.parse(stored()!)).toEqual([casa.toJson(), bar.toJson()]);
   });
 
   describe('unreadable stored text', () => {

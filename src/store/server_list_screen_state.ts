@@ -14,6 +14,7 @@ export interface ServerListSnapshot {
 export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
   /** Stored text that could not be read, kept until a save has copied it aside. */
   private _unreadableText: string | undefined;
+  private _loading: Promise<void> | undefined;
 
   constructor(
     private readonly _obtainStore: ObtainPreferenceStore,
@@ -26,8 +27,16 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
     return this.getSnapshot().servers;
   }
 
-  /** Reads the saved list once; never rejects, failures are logged and leave the list as it is. */
-  async _loadServers(): Promise<void> {
+  /**
+   * Reads the saved list; only the first call reads, so a screen mounted twice cannot load the
+   * stored records twice. Never rejects: failures are logged and leave the list as it is.
+   */
+  _loadServers(): Promise<void> {
+    this._loading ??= this._readStoredList();
+    return this._loading;
+  }
+
+  private async _readStoredList(): Promise<void> {
     try {
       const store = await this._obtainStore();
       const text = store.read(SAVED_SERVERS_KEY);

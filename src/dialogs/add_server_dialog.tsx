@@ -40,35 +40,14 @@ export function AddServerDialog({ visible, onSave, onClose }: AddServerDialogPro
       <Dialog visible={visible} onDismiss={onClose}>
         <Dialog.Title>Nova Connexió</Dialog.Title>
         <Dialog.Content style={styles.fields}>
-          <TextInput
+          <Field
             label="Nom (ex: Casa)"
-            accessibilityLabel="Nom (ex: Casa)"
             value={name}
-            onChangeText={setName}
+            onChange={setName}
             autoCapitalize="sentences"
-            style={styles.field}
           />
-          {/* Keyboard types are hints only: React Native filters nothing, so dots and host names get through. */}
-          <TextInput
-            label="IP (ex: 192.168.1.35)"
-            accessibilityLabel="IP (ex: 192.168.1.35)"
-            value={ip}
-            onChangeText={setIp}
-            keyboardType="numeric"
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.field}
-          />
-          <TextInput
-            label="Port"
-            accessibilityLabel="Port"
-            value={port}
-            onChangeText={setPort}
-            keyboardType="numeric"
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.field}
-          />
+          <Field label="IP (ex: 192.168.1.35)" value={ip} onChange={setIp} numeric />
+          <Field label="Port" value={port} onChange={setPort} numeric />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onClose}>Cancel·lar</Button>
@@ -78,6 +57,33 @@ export function AddServerDialog({ visible, onSave, onClose }: AddServerDialogPro
         </Dialog.Actions>
       </Dialog>
     </Portal>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  numeric?: boolean;
+  autoCapitalize?: 'none' | 'sentences';
+}
+
+/**
+ * One single-line field. The numeric keyboard is a hint only: React Native's Android input
+ * filters nothing, so an address with dots, a host name or a pasted text all get through.
+ */
+function Field({ label, value, onChange, numeric = false, autoCapitalize = 'none' }: FieldProps) {
+  return (
+    <TextInput
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChange}
+      keyboardType={numeric ? 'numeric' : 'default'}
+      autoCapitalize={autoCapitalize}
+      autoCorrect={!numeric}
+      style={styles.field}
+    />
   );
 }
 

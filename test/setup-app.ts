@@ -19,12 +19,16 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// A tile's 200 ms colour change ticks outside act(); that warning says nothing about the app.
+// A tile's 200 ms colour change and the lazy grid filling in its next rows tick on timers
+// outside act(); those warnings say nothing about the app.
 const reportError = console.error;
 jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
   const animatedTick =
     typeof args[0] === 'string' &&
     args[0].includes('not wrapped in act') &&
-    args.some((arg) => typeof arg === 'string' && arg.startsWith('Animated('));
+    args.some(
+      (arg) =>
+        typeof arg === 'string' && (arg.startsWith('Animated(') || arg === 'VirtualizedList'),
+    );
   if (!animatedTick) reportError(...args);
 });

@@ -1,8 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer, useFocusEffect } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -39,14 +42,7 @@ export function VorlaRemoteApp({
             <StatusBar style="light" />
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="ServerList">
-                {({ navigation }) => (
-                  <ServerListScreen
-                    state={servers}
-                    onOpen={(record) =>
-                      navigation.push('GameController', { config: record.toJson() })
-                    }
-                  />
-                )}
+                {({ navigation }) => <ServerListRoute state={servers} navigation={navigation} />}
               </Stack.Screen>
               <Stack.Screen name="GameController">
                 {({ route, navigation }) => (
@@ -59,6 +55,31 @@ export function VorlaRemoteApp({
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/** The list as home; a second tap while a controller is opening must not open another. */
+function ServerListRoute({
+  state,
+  navigation,
+}: {
+  state: ServerListScreenState;
+  navigation: NativeStackScreenProps<RootStack, 'ServerList'>['navigation'];
+}) {
+  const opening = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      opening.current = false;
+    }, []),
+  );
+  const open = useCallback(
+    (record: ServerConfig) => {
+      if (opening.current) return;
+      opening.current = true;
+      navigation.push('GameController', { config: record.toJson() });
+    },
+    [navigation],
+  );
+  return <ServerListScreen state={state} onOpen={open} />;
 }
 
 function ControllerRoute({ config, onClose }: { config: ServerConfigJson; onClose: () => void }) {

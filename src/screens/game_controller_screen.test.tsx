@@ -150,13 +150,16 @@ describe('GameControllerScreen', () => {
 });
 
 describe('VorlaRemoteApp navigation', () => {
-  it('closing and reopening a display starts again from an empty board', async () => {
+  it('opens one controller per tap burst, and reopening starts from an empty board', async () => {
     const store = new MemoryPreferenceStore({
       [SAVED_SERVERS_KEY]: JSON.stringify([{ name: 'Casa', ip: '127.0.0.1', port: peer.port }]),
     });
     await render(<VorlaRemoteApp listState={new ServerListScreenState(store.obtain)} />);
-    await fireEvent.press(await screen.findByLabelText(/^Obrir Casa/));
+    const card = await screen.findByLabelText(/^Obrir Casa/);
+    await fireEvent.press(card);
+    await fireEvent.press(card);
     await onLine();
+    expect(peer.connections).toHaveLength(1);
     await doubleTap(8);
     expect(isMarked(8)).toBe(true);
     await fireEvent.press(screen.getByLabelText('Tancar'));

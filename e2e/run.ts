@@ -65,6 +65,7 @@ async function journey(page: Page, url: string, display: BoardDisplay, silentPor
     if (screenshot) await settle().then(() => shot(screenshot));
     await text('Guardar').click();
     await text(name).waitFor();
+    await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
   };
   step('adds two displays through the dialog');
   await addDisplay('Casa', display.address.port, '02-dialog');

@@ -125,7 +125,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     }
     const replaced = this._socket;
     this._socket = link;
-    if (replaced && replaced !== link) this._retire(replaced);
+    if (replaced) this._retire(replaced);
     link.onFinished((error) => this._linkFinished(link, error));
     this._update({ isConnected: true, status: T.STATUS_ONLINE });
   }

@@ -24,8 +24,9 @@ class RelayedTcpLink extends TcpLinkBase {
   }
 
   write(text: string): void {
+    // A socket already closing will not report it until its close event.
+    if (this._ws.readyState !== WebSocket.OPEN) this._closed = true;
     this._assertWritable();
-    if (this._ws.readyState !== WebSocket.OPEN) throw new Error('Socket is closed.');
     this._ws.send(text);
   }
 

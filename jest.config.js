@@ -10,12 +10,13 @@ module.exports = {
         '<rootDir>/tools/**/*.test.ts',
       ],
       moduleNameMapper: tcpStandIn,
+      setupFilesAfterEnv: ['<rootDir>/test/setup-native-tcp.ts'],
     },
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts', '<rootDir>/test/setup-native-tcp.ts'],
       moduleNameMapper: tcpStandIn,
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities|react-native-paper|react-native-vector-icons))',

@@ -1,4 +1,4 @@
-import { NavigationContainer, useFocusEffect } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, useFocusEffect } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -14,6 +14,7 @@ import { appTheme } from './app_theme';
 import { ServerConfig, type ServerConfigJson } from './models/server_config';
 import { obtainPreferenceStore } from './platform/preference_store';
 import { GameControllerScreen } from './screens/game_controller_screen';
+import { colors } from './screens/colors';
 import { ServerListScreen } from './screens/server_list_screen';
 import { ServerListScreenState } from './store/server_list_screen_state';
 
@@ -25,6 +26,13 @@ type RootStack = {
 };
 
 const Stack = createNativeStackNavigator<RootStack>();
+
+/** Whatever shows before a screen draws its gradient (a push, the first frame) is the same navy
+ * as the splash screen, never the navigator's default light grey. */
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.gradientStart },
+};
 
 /** The app's root: theme, safe area, gestures and the two-screen stack. */
 export function VorlaRemoteApp({
@@ -38,7 +46,10 @@ export function VorlaRemoteApp({
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
-          <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
             <StatusBar style="light" />
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="ServerList">

@@ -160,7 +160,8 @@ describe('link status', () => {
       const elapsed = Date.now() - started;
       expect(elapsed).toBeGreaterThanOrEqual(4900);
       expect(state._status).toMatch(/5\s?(s|000\s?ms)/);
-      expect(createdSockets.at(-1)?.destroyed).toBe(true);
+      // The library's own time limit ends the socket; the app never closes one still connecting.
+      await peer.until(() => createdSockets.at(-1)?.destroyed === true, 1000);
     } finally {
       silent.stop();
     }
@@ -207,6 +208,13 @@ describe('reconnecting', () => {
     expect(peer.received(0)).toBe('');
     if (!failure)
       expect(peer.connections[0]!.closed || peer.connections[0]!.readableEnded).toBe(true);
+  });
+
+  it('closing the screen the moment it opens drops the link once the native side has it', async () => {
+    const { state, statuses } = open(peer.port);
+    state.close();
+    await peer.until(() => peer.connections.length === 1 && peer.connections[0]!.closed);
+    expect(statuses).toEqual(['Connectant...']);
   });
 
   it('closing during an attempt shows nothing afterwards and destroys the late link', async () => {

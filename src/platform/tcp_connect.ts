@@ -4,16 +4,29 @@ import { assertTcpPort, TcpLinkBase, toError } from './tcp_link_base';
 
 type NativeSocket = ReturnType<typeof TcpSocket.createConnection>;
 
-/** A link over react-native-tcp-socket, keeping its own closed flag: after a peer close the
- * library still reports the socket as alive and drops writes silently. */
+/**
+ * A link over react-native-tcp-socket, shaped by how the library behaves on Android:
+ * - after a peer close it still reports the socket alive and drops writes silently, so the link
+ *   keeps its own closed flag;
+ * - end and destroy both close the socket at once, on another thread than the writes, so an end
+ *   waits until every line written has been handed to the socket;
+ * - closing a socket whose connect job has not started yet throws on a native thread and ends
+ *   the app, so a link given up before it connected is closed only once the library reports it
+ *   connected, or left to the library's own error and time limit.
+ */
 class NativeTcpLink extends TcpLinkBase {
   private readonly _socket: NativeSocket;
+  private _connected = false;
+  private _closeWanted = false;
+  private _unsentWrites = 0;
 
   constructor(host: string, port: number, timeoutMs: number) {
     super();
-    this._socket = TcpSocket.createConnection({ host, port, connectTimeout: timeoutMs }, () =>
-      this._markEstablished(),
-    );
+    this._socket = TcpSocket.createConnection({ host, port, connectTimeout: timeoutMs }, () => {
+      this._connected = true;
+      if (this._closeWanted) this._closeNow();
+      else this._markEstablished();
+    });
     // A tap's line must leave at once, not wait behind Nagle's algorithm.
     this._socket.setNoDelay(true);
     // On Android the library hands over a string and has already destroyed the socket.
@@ -27,17 +40,27 @@ class NativeTcpLink extends TcpLinkBase {
 
   write(text: string): void {
     this._assertWritable();
-    this._socket.write(text, 'utf8');
+    this._unsentWrites += 1;
+    this._socket.write(text, 'utf8', () => {
+      this._unsentWrites -= 1;
+      if (this._closeWanted && this._unsentWrites === 0) this._closeNow();
+    });
   }
 
   end(): void {
     this._closed = true;
-    this._socket.end();
+    this._closeWanted = true;
+    if (this._unsentWrites === 0) this._closeNow();
   }
 
   destroy(): void {
-    this._socket.destroy();
+    this._closeWanted = true;
+    this._closeNow();
     this._markGone(undefined);
+  }
+
+  private _closeNow(): void {
+    if (this._connected) this._socket.destroy();
   }
 }
 

@@ -1,6 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useKeepAwake } from 'expo-keep-awake';
-import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Button, Dialog, IconButton, Portal, Text as PaperText } from 'react-native-paper';
@@ -14,12 +13,12 @@ import type { ServerConfig } from '../models/server_config';
 import { haptics } from '../platform/haptics';
 import { lifecycle } from '../platform/lifecycle';
 import { connectTcp } from '../platform/tcp_connect';
+import { AppIcon, RoundedIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
 import { NoticeHost } from './notice_host';
 import { ScreenBackground } from './screen_background';
+import type { RoundedIconName } from './icon_glyphs';
 import { useExternalStore } from './use_external_store';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface GameControllerScreenProps {
   config: ServerConfig;
@@ -105,7 +104,7 @@ function _buildHeader(config: ServerConfig, snapshot: GameControllerSnapshot, on
         </View>
       </View>
       <IconButton
-        icon={({ size }) => <MaterialIcons name="close" size={size} color={colors.white} />}
+        icon={({ size }) => <AppIcon name="close" size={size} color={colors.white} />}
         onPress={onClose}
         accessibilityLabel="Tancar"
       />
@@ -178,7 +177,7 @@ function _buildGrid(state: GameControllerScreenState, snapshot: GameControllerSn
         />
       ) : (
         <View style={styles.lostLink}>
-          <MaterialIcons name="cloud-off" size={60} color={colors.grey} />
+          <AppIcon name="cloud-off" size={60} color={colors.grey} />
           <Text style={styles.lostLinkText}>Connexió perduda</Text>
           <Button onPress={state._connect}>Reconnectar</Button>
         </View>
@@ -278,7 +277,7 @@ export const NumberButton = memo(function NumberButton({
 });
 
 interface FancyButtonProps {
-  icon: IconName;
+  icon: RoundedIconName;
   label: string;
   color: string;
   /** None means the button is disabled. */
@@ -321,7 +320,7 @@ export function FancyButton({
         aria-label={label}
         aria-disabled={!enabled}
       >
-        <MaterialIcons name={icon} size={isSmall ? 20 : 24} color={content} />
+        <RoundedIcon name={icon} size={isSmall ? 20 : 24} color={content} />
         <Text
           style={[
             styles.fancyLabel,

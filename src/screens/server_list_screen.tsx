@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { AddServerDialog } from '../dialogs/add_server_dialog';
 import type { ServerConfig } from '../models/server_config';
 import type { ServerListScreenState } from '../store/server_list_screen_state';
+import { AppIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
 import { ScreenBackground } from './screen_background';
 import { useExternalStore } from './use_external_store';
@@ -39,7 +39,7 @@ export function ServerListScreen({ state, onOpen }: ServerListScreenProps) {
       </Text>
       {servers.length === 0 ? (
         <View style={styles.empty}>
-          <MaterialIcons name="router" size={80} color={withOpacity(colors.white, 0.3)} />
+          <AppIcon name="router" size={80} color={withOpacity(colors.white, 0.3)} />
           <Text style={styles.emptyText}>Sense connexions</Text>
         </View>
       ) : (
@@ -82,7 +82,7 @@ const ServerCard = memo(function ServerCard({ config, onTap, onDelete }: ServerC
         accessibilityLabel={`Obrir ${config.name}, ${address}`}
       >
         <View style={styles.badge}>
-          <MaterialIcons name="wifi-tethering" size={24} color={colors.cyanAccent} />
+          <AppIcon name="wifi-tethering" size={24} color={colors.cyanAccent} />
         </View>
         <View style={styles.cardText}>
           <Text style={styles.cardName} numberOfLines={1}>
@@ -94,7 +94,7 @@ const ServerCard = memo(function ServerCard({ config, onTap, onDelete }: ServerC
         </View>
         <IconButton
           icon={({ size }) => (
-            <MaterialIcons name="delete-outline" size={size} color={colors.redAccent} />
+            <AppIcon name="delete-outline" size={size} color={colors.redAccent} />
           )}
           onPress={onDelete}
           accessibilityLabel={`Esborrar ${config.name}`}
@@ -114,7 +114,7 @@ function ExtendedFab({ label, onPress }: { label: string; onPress: () => void })
         accessibilityRole="button"
         accessibilityLabel={label}
       >
-        <MaterialIcons name="add-link" size={24} color={colors.gradientStart} />
+        <AppIcon name="add-link" size={24} color={colors.gradientStart} />
         <Text style={styles.fabLabel}>{label}</Text>
       </Pressable>
     </View>

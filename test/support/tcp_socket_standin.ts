@@ -1,8 +1,15 @@
 /**
- * Plays react-native-tcp-socket over Node's `net`, with the library's quirks: 'error' carries a
- * string and comes after the socket is destroyed, 'close' carries nothing, write throws while
- * pending or destroyed, a peer's FIN gives 'end' then 'close', and after a peer close
- * `destroyed` stays false and writes vanish.
+ * Plays react-native-tcp-socket over Node's `net` as it behaves on Android:
+ * - connect, end and destroy are jobs on a native pool of two threads; a connect job holds its
+ *   thread until the connection is made or fails, and the socket is known to the native side
+ *   only once its connect job has started running;
+ * - an end or destroy of a socket the native side does not know yet throws on a pool thread,
+ *   which ends an Android app: here it is recorded in `nativeCrashes`;
+ * - end and destroy are the same immediate close, and each socket writes on its own thread,
+ *   so a line written just before an end can be lost;
+ * - 'error' carries a string and comes once the socket is being destroyed, 'close' carries
+ *   nothing and silences every later event (write callbacks too), write throws while pending or
+ *   destroyed, a peer's FIN gives 'end' and then the library's own end.
  */
 import EventEmitter from 'eventemitter3';
 import net from 'node:net';
@@ -13,14 +20,43 @@ interface ConnectionOptions {
   connectTimeout?: number;
 }
 
+/** Failures the native side would throw on its pool threads. */
+export const nativeCrashes: Error[] = [];
 export const createdSockets: StandInSocket[] = [];
 
+const POOL_THREADS = 2;
+const known = new Set<number>();
+const waiting: ((release: () => void) => void)[] = [];
+let busyThreads = 0;
+let nextId = 0;
+
+/** Runs `job` on a free pool thread; the job calls `release` when its thread is free again. */
+function onPool(job: (release: () => void) => void): void {
+  if (busyThreads >= POOL_THREADS) {
+    waiting.push(job);
+    return;
+  }
+  busyThreads += 1;
+  let released = false;
+  job(() => {
+    if (released) return;
+    released = true;
+    busyThreads -= 1;
+    const next = waiting.shift();
+    if (next) onPool(next);
+  });
+}
+
 export class StandInSocket extends EventEmitter {
+  readonly id = nextId++;
   noDelay = false;
   private _pending = true;
   private _destroyed = false;
+  private _silenced = false;
   private _net: net.Socket | undefined;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _nativeClosed = false;
+  /** The socket's own write thread: writes leave in order, each a moment after it is asked. */
+  private _writes: Promise<void> = Promise.resolve();
 
   get destroyed(): boolean {
     return this._destroyed;
@@ -33,64 +69,125 @@ export class StandInSocket extends EventEmitter {
     const host = options.host || 'localhost';
     const port = Number(options.port) || 0;
     this.once('connect', () => callback?.());
+    onPool((release) => {
+      // The thread registers the socket only once it has started the job.
+      setTimeout(() => this._runConnect(host, port, options.connectTimeout, release), 1);
+    });
+    return this;
+  }
+
+  private _runConnect(
+    host: string,
+    port: number,
+    timeoutMs: number | undefined,
+    release: () => void,
+  ) {
+    known.add(this.id);
     const socket = net.connect({ host, port });
     this._net = socket;
-    if (options.connectTimeout) {
-      this._timer = setTimeout(() => {
-        this._fail(
-          `failed to connect to /${host} (port ${port}) after ${options.connectTimeout}ms`,
-        );
-      }, options.connectTimeout);
-    }
-    socket.on('connect', () => {
-      clearTimeout(this._timer);
+    const timer = timeoutMs
+      ? setTimeout(() => {
+          release();
+          socket.destroy();
+          this._nativeError(`failed to connect to /${host} (port ${port}) after ${timeoutMs}ms`);
+        }, timeoutMs)
+      : undefined;
+    socket.once('connect', () => {
+      clearTimeout(timer);
+      release();
       this._pending = false;
       socket.setNoDelay(this.noDelay);
-      this.emit('connect');
+      this._emit('connect');
     });
     socket.on('data', () => undefined);
     socket.on('end', () => {
       this.end();
-      this.emit('end');
+      this._emit('end');
     });
-    socket.on('error', (error) => this._fail(error.message));
-    socket.on('close', () => {
-      clearTimeout(this._timer);
-      this.emit('close', undefined);
+    socket.on('error', (error) => {
+      clearTimeout(timer);
+      release();
+      this._nativeError(error.message);
     });
-    return this;
+    socket.on('close', () => this._nativeClose());
   }
 
   setNoDelay(noDelay = true): this {
+    if (this._pending) {
+      this.once('connect', () => this.setNoDelay(noDelay));
+      return this;
+    }
     this.noDelay = noDelay;
-    if (!this._pending) this._net?.setNoDelay(noDelay);
+    this._net?.setNoDelay(noDelay);
     return this;
   }
 
-  write(buffer: string, encoding?: BufferEncoding): boolean {
+  write(buffer: string, encoding?: BufferEncoding, callback?: (error?: Error) => void): boolean {
     if (this._pending || this._destroyed) throw new Error('Socket is closed.');
-    const socket = this._net;
-    if (!socket || socket.destroyed || socket.writableEnded) return false;
-    return socket.write(Buffer.from(buffer, encoding ?? 'utf8'));
+    const data = Buffer.from(buffer, encoding ?? 'utf8');
+    this._writes = this._writes.then(
+      () =>
+        new Promise<void>((done) => {
+          setImmediate(() => {
+            const socket = this._net;
+            if (!socket || this._nativeClosed) {
+              this._nativeError('Attempted to write to closed socket');
+              return done();
+            }
+            socket.write(data, (error) => {
+              if (!this._silenced) callback?.(error ?? undefined);
+              done();
+            });
+          });
+        }),
+    );
+    return true;
   }
 
   end(): this {
     if (this._pending || this._destroyed) return this;
-    this._net?.end();
+    this._closeOnPool();
     return this;
   }
 
   destroy(): this {
     if (this._destroyed) return this;
     this._destroyed = true;
-    clearTimeout(this._timer);
-    this._net?.destroy();
+    this._closeOnPool();
     return this;
   }
 
-  private _fail(message: string): void {
+  /** Both end and destroy: a pool job that closes the socket at once. */
+  private _closeOnPool(): void {
+    onPool((release) =>
+      setImmediate(() => {
+        release();
+        if (!known.has(this.id)) {
+          nativeCrashes.push(new Error(`IllegalArgumentException: No socket with id ${this.id}`));
+          return;
+        }
+        this._net?.destroy();
+        this._nativeClose();
+      }),
+    );
+  }
+
+  private _nativeClose(): void {
+    if (this._nativeClosed) return;
+    this._nativeClosed = true;
+    this._emit('close', undefined);
+    this._silenced = true;
+  }
+
+  /** The library destroys the socket, then hands the error over as text. */
+  private _nativeError(message: string): void {
+    if (this._silenced) return;
     this.destroy();
-    this.emit('error', message);
+    this._emit('error', message);
+  }
+
+  private _emit(event: string, ...args: unknown[]): void {
+    if (!this._silenced) this.emit(event, ...args);
   }
 }
 

@@ -1,0 +1,46 @@
+import { DisplayPeer } from '../../test/support/display_peer';
+import { createdSockets, nativeCrashes } from '../../test/support/tcp_socket_standin';
+import { connectTcp } from './tcp_connect';
+
+let peer: DisplayPeer;
+beforeEach(async () => {
+  peer = await DisplayPeer.start();
+});
+afterEach(() => peer.close());
+
+/** Gives the native side's threads time to run what was asked of them. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('the native TCP adapter', () => {
+  it('drops a link given up before its connect has started without crashing the native side', async () => {
+    const link = connectTcp('127.0.0.1', peer.port, 5000);
+    link.destroy();
+    await expect(link.established).rejects.toThrow();
+    await peer.until(() => peer.connections.length === 1 && peer.connections[0]!.closed);
+    await settle();
+    expect(nativeCrashes).toEqual([]);
+    expect(createdSockets.at(-1)?.destroyed).toBe(true);
+  });
+
+  it('ends a link only once the lines written to it have left', async () => {
+    const link = connectTcp('127.0.0.1', peer.port, 5000);
+    await link.established;
+    link.write('42\n');
+    link.write('clr\n');
+    link.end();
+    expect(() => link.write('7\n')).toThrow('Socket is closed.');
+    await peer.until(() => peer.connections[0]!.closed);
+    expect(peer.received()).toBe('42\nclr\n');
+  });
+
+  it('reports an established link finished once it is ended', async () => {
+    const link = connectTcp('127.0.0.1', peer.port, 5000);
+    await link.established;
+    const finished = new Promise((resolve) => link.onFinished(resolve));
+    link.write('5\n');
+    link.end();
+    await expect(finished).resolves.toBeUndefined();
+    await settle();
+    expect(nativeCrashes).toEqual([]);
+  });
+});

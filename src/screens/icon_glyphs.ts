@@ -1,0 +1,23 @@
+/**
+ * The only icons the app draws, with their code points. The icon fonts in assets/fonts are cut
+ * down to exactly these glyphs by `npm run build:icons`; add a name here and run it again.
+ */
+export const ICON_GLYPHS = {
+  'add-link': 0xe178,
+  close: 0xe5cd,
+  'cloud-off': 0xe2c1,
+  'delete-outline': 0xe92e,
+  router: 0xe328,
+  'wifi-tethering': 0xe1e2,
+} as const;
+
+/** The controller's action icons, drawn in the rounded style. */
+export const ROUNDED_ICON_GLYPHS = {
+  'delete-forever': 0xe92b,
+  stars: 0xe8d0,
+  undo: 0xe166,
+  'visibility-off': 0xe8f5,
+} as const;
+
+export type IconName = keyof typeof ICON_GLYPHS;
+export type RoundedIconName = keyof typeof ROUNDED_ICON_GLYPHS;

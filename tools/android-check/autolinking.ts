@@ -1,0 +1,55 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { LinkedModule } from './native_modules';
+
+interface ExpoSearchEntry {
+  version: string;
+  path: string;
+  duplicates?: { version: string; path: string }[];
+}
+
+interface ReactNativeConfig {
+  dependencies: Record<string, { root: string; platforms?: { android?: unknown } }>;
+}
+
+function autolinking(projectDir: string, args: string[]): unknown {
+  const bin = path.join(projectDir, 'node_modules', '.bin', 'expo-modules-autolinking');
+  const output = execFileSync(bin, [...args, '--platform', 'android', '--json'], {
+    cwd: projectDir,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return JSON.parse(output);
+}
+
+/** Every native module that Gradle would be given for `projectDir`: Expo modules and React
+ * Native libraries alike, as autolinking itself resolves them. */
+export function linkedModules(projectDir: string): LinkedModule[] {
+  const expo = autolinking(projectDir, ['search']) as Record<string, ExpoSearchEntry>;
+  const reactNative = autolinking(projectDir, ['react-native-config']) as ReactNativeConfig;
+  const modules = new Map<string, LinkedModule>();
+  for (const [name, entry] of Object.entries(expo)) {
+    modules.set(name, {
+      name,
+      version: entry.version,
+      path: entry.path,
+      duplicates: entry.duplicates ?? [],
+    });
+  }
+  for (const [name, entry] of Object.entries(reactNative.dependencies)) {
+    if (modules.has(name) || !entry.platforms?.android) continue;
+    const { version } = JSON.parse(readFileSync(path.join(entry.root, 'package.json'), 'utf8')) as {
+      version: string;
+    };
+    modules.set(name, { name, version, path: entry.root, duplicates: [] });
+  }
+  return [...modules.values()].sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/** The SDK's own list of native module versions, from the expo package the project has. */
+export function sdkNativeVersions(projectDir: string): Record<string, string> {
+  const file = path.join(projectDir, 'node_modules', 'expo', 'bundledNativeModules.json');
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+}

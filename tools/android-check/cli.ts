@@ -1,0 +1,148 @@
+/**
+ * Proves the Android side as far as it can be proved without an SDK: a native project is
+ * generated offline into a temporary copy of the app, everything Gradle would be handed is
+ * checked, and the JavaScript bundle is exported for Android. Exits 1 with one line per fault.
+ */
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { linkedModules, sdkNativeVersions } from './autolinking';
+import {
+  declaredNativeModules,
+  findNativeModuleProblems,
+  type LinkedModule,
+} from './native_modules';
+import { findPermissionProblems } from './permissions';
+
+const root = path.resolve(__dirname, '..', '..');
+const APP_FILES = [
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'index.ts',
+  'tsconfig.json',
+  'src',
+  'assets',
+];
+const MUST_LINK = [
+  'react-native-tcp-socket',
+  '@react-native-async-storage/async-storage',
+  'react-native-gesture-handler',
+];
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+
+function run(cwd: string, command: string, args: string[]): void {
+  execFileSync(command, args, { cwd, env, stdio: 'inherit' });
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+const sha256 = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+/** Images of the native project that are still the template's own. */
+function templateImages(androidDir: string, scratch: string): string[] {
+  const template = path.join(scratch, 'template');
+  execFileSync('mkdir', ['-p', template]);
+  execFileSync('tar', [
+    '-xzf',
+    path.join(root, 'node_modules', 'expo', 'template.tgz'),
+    '-C',
+    template,
+  ]);
+  const isImage = (file: string) => /\.(png|webp|jpe?g)$/.test(file);
+  const stock = new Set(filesUnder(template).filter(isImage).map(sha256));
+  return filesUnder(path.join(androidDir, 'app', 'src', 'main', 'res'))
+    .filter((file) => isImage(file) && stock.has(sha256(file)))
+    .map((file) => path.relative(androidDir, file));
+}
+
+function libraryManifests(modules: readonly LinkedModule[]) {
+  return modules.flatMap((module) => {
+    const file = path.join(module.path, 'android', 'src', 'main', 'AndroidManifest.xml');
+    return existsSync(file) ? [{ source: module.name, xml: readFileSync(file, 'utf8') }] : [];
+  });
+}
+
+function checkNativeProject(work: string, modules: readonly LinkedModule[]): string[] {
+  const android = path.join(work, 'android');
+  const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+  const problems: string[] = [];
+  if (!gradle.includes('cat.vorla.comandament'))
+    problems.push('the package id is not cat.vorla.comandament');
+  const manifest = readFileSync(
+    path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
+    'utf8',
+  );
+  const permissions = findPermissionProblems(manifest, libraryManifests(modules));
+  problems.push(...permissions.problems);
+  console.log(`permissions after merging: ${permissions.merged.join(', ')}`);
+  const names = new Set(modules.map((module) => module.name));
+  problems.push(
+    ...MUST_LINK.filter((name) => !names.has(name)).map((name) => `${name} is not autolinked`),
+  );
+  problems.push(
+    ...templateImages(android, work).map((file) => `${file} is the template's default image`),
+  );
+  return problems;
+}
+
+function exportBundle(work: string): void {
+  const out = path.join(work, 'dist-android');
+  run(work, 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', out]);
+  const files = filesUnder(out);
+  const bundles = files.filter((file) => file.endsWith('.hbc'));
+  if (bundles.length === 0) throw new Error('no Hermes bundle exported');
+  const size = (list: string[]) => list.reduce((sum, file) => sum + statSync(file).size, 0);
+  const assets = files.filter((file) => file.includes(`${path.sep}assets${path.sep}`));
+  console.log(
+    `export: bundle ${size(bundles)} B (${kib(size(bundles))}), assets ${size(assets)} B (${kib(size(assets))}) in ${assets.length} files, all ${kib(size(files))}`,
+  );
+}
+
+function main(): void {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'vorla-android-'));
+  try {
+    for (const file of APP_FILES)
+      cpSync(path.join(root, file), path.join(work, file), { recursive: true });
+    symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'));
+    run(work, 'npx', ['expo', 'prebuild', '--platform', 'android', '--no-install']);
+
+    const modules = linkedModules(work);
+    for (const module of modules) console.log(`linked: ${module.name} ${module.version}`);
+    const problems = [
+      ...findNativeModuleProblems({
+        linked: modules,
+        sdkVersions: sdkNativeVersions(work),
+        declaredNative: declaredNativeModules(work),
+      }),
+      ...checkNativeProject(work, modules),
+    ];
+    if (problems.length > 0) {
+      for (const problem of problems) console.error(`android check: ${problem}`);
+      process.exitCode = 1;
+      return;
+    }
+    console.log('android check: native project, native modules and permissions are sound');
+    exportBundle(work);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main();

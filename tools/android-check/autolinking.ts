@@ -10,7 +10,7 @@ interface ExpoSearchEntry {
 }
 
 interface ReactNativeConfig {
-  dependencies: Record<string, { root: string; platforms?: { android?: unknown } }>;
+  dependencies: Record<string, { root: string }>;
 }
 
 function autolinking(projectDir: string, args: string[]): unknown {
@@ -39,7 +39,7 @@ export function linkedModules(projectDir: string): LinkedModule[] {
     });
   }
   for (const [name, entry] of Object.entries(reactNative.dependencies)) {
-    if (modules.has(name) || !entry.platforms?.android) continue;
+    if (modules.has(name)) continue;
     const { version } = JSON.parse(readFileSync(path.join(entry.root, 'package.json'), 'utf8')) as {
       version: string;
     };

@@ -1,0 +1,158 @@
+import {
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { linkedModules, sdkNativeVersions } from './autolinking';
+import { declaredNativeModules, findNativeModuleProblems } from './native_modules';
+import { findPermissionProblems } from './permissions';
+
+const root = path.resolve(__dirname, '..', '..');
+const realModules = path.join(root, 'node_modules');
+const copies: string[] = [];
+
+/** A copy of the app whose node_modules links every installed package, so one can be replaced. */
+function projectCopy(): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'vorla-planted-'));
+  copies.push(dir);
+  writeFileSync(path.join(dir, 'package.json'), readFileSync(path.join(root, 'package.json')));
+  const modules = path.join(dir, 'node_modules');
+  mkdirSync(modules);
+  for (const entry of readdirSync(realModules)) {
+    const real = path.join(realModules, entry);
+    if (!entry.startsWith('@')) {
+      symlinkSync(real, path.join(modules, entry));
+      continue;
+    }
+    mkdirSync(path.join(modules, entry));
+    for (const scoped of readdirSync(real)) {
+      symlinkSync(path.join(real, scoped), path.join(modules, entry, scoped));
+    }
+  }
+  return dir;
+}
+
+/** Installs `name` into the copy as the same files under another version number. */
+function plantVersion(dir: string, name: string, version: string): void {
+  const real = path.join(realModules, name);
+  const planted = path.join(dir, 'node_modules', name);
+  if (lstatSync(planted).isSymbolicLink()) rmSync(planted);
+  mkdirSync(planted);
+  for (const entry of readdirSync(real)) {
+    if (entry !== 'package.json') symlinkSync(path.join(real, entry), path.join(planted, entry));
+  }
+  const manifest = JSON.parse(readFileSync(path.join(real, 'package.json'), 'utf8'));
+  writeFileSync(path.join(planted, 'package.json'), JSON.stringify({ ...manifest, version }));
+}
+
+function editPackageJson(dir: string, edit: (manifest: Record<string, unknown>) => void): void {
+  const file = path.join(dir, 'package.json');
+  const manifest = JSON.parse(readFileSync(file, 'utf8'));
+  edit(manifest);
+  writeFileSync(file, JSON.stringify(manifest));
+}
+
+function problemsOf(dir: string): string[] {
+  return findNativeModuleProblems({
+    linked: linkedModules(dir),
+    sdkVersions: sdkNativeVersions(dir),
+    declaredNative: declaredNativeModules(dir),
+  });
+}
+
+afterAll(() => {
+  for (const dir of copies) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the Android check refuses what Gradle would reject', () => {
+  it('passes the app as it is', () => {
+    expect(problemsOf(projectCopy())).toEqual([]);
+  });
+
+  it.each<[string, (dir: string) => void, RegExp[]]>([
+    [
+      'a copy of expo-font made for a later SDK beside the SDK’s own',
+      (dir) => plantVersion(dir, 'expo-font', '59.0.1'),
+      [
+        /^expo-font is linked twice: 59\.0\.1 .* and 56\.0\.7 /,
+        /^expo-font 59\.0\.1 is linked, but the SDK lists ~56\.0\.7$/,
+      ],
+    ],
+    [
+      'a React Native library outside the SDK’s range',
+      (dir) => plantVersion(dir, 'react-native-gesture-handler', '2.20.0'),
+      [/^react-native-gesture-handler 2\.20\.0 is linked, but the SDK lists ~2\.31\.1$/],
+    ],
+    [
+      'an Expo module in package.json that autolinking leaves out',
+      (dir) =>
+        editPackageJson(dir, (m) => (m.expo = { autolinking: { exclude: ['expo-haptics'] } })),
+      [/^expo-haptics is a native module in package\.json, but autolinking does not link it$/],
+    ],
+    [
+      'a React Native library in package.json that autolinking leaves out',
+      (dir) =>
+        writeFileSync(
+          path.join(dir, 'react-native.config.js'),
+          "module.exports = { dependencies: { 'react-native-tcp-socket': { platforms: { android: null } } } };",
+        ),
+      [
+        /^react-native-tcp-socket is a native module in package\.json, but autolinking does not link it$/,
+      ],
+    ],
+  ])('%s', (_fault, plant, expected) => {
+    const dir = projectCopy();
+    plant(dir);
+    const problems = problemsOf(dir);
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
+  });
+});
+
+describe('permissions after the manifests merge', () => {
+  const app = (...entries: string[]) =>
+    `<manifest xmlns:tools="http://schemas.android.com/tools">${entries.join('')}</manifest>`;
+  const uses = (name: string, removed = false) =>
+    `<uses-permission android:name="android.permission.${name}"${removed ? ' tools:node="remove"' : ''}/>`;
+
+  it.each([
+    ['the app’s own', app(uses('INTERNET'), uses('VIBRATE')), [], []],
+    [
+      'a library’s, blocked by the app',
+      app(uses('INTERNET'), uses('ACCESS_NETWORK_STATE', true)),
+      [{ source: 'react-native-tcp-socket', xml: app(uses('ACCESS_NETWORK_STATE')) }],
+      [],
+    ],
+    [
+      'a library’s, not blocked',
+      app(uses('INTERNET')),
+      [{ source: 'expo-file-system', xml: app(uses('READ_EXTERNAL_STORAGE')) }],
+      [
+        'android.permission.READ_EXTERNAL_STORAGE (from expo-file-system) reaches the app; block it in app.json',
+      ],
+    ],
+    [
+      'the template’s, not blocked',
+      app(uses('INTERNET'), uses('SYSTEM_ALERT_WINDOW')),
+      [],
+      [
+        'android.permission.SYSTEM_ALERT_WINDOW (from the app manifest) reaches the app; block it in app.json',
+      ],
+    ],
+    [
+      'none for the network',
+      app(uses('VIBRATE')),
+      [],
+      ['android.permission.INTERNET is missing from the merged manifest'],
+    ],
+  ])('%s', (_case, appXml, libraries, expected) => {
+    expect(findPermissionProblems(appXml, libraries).problems).toEqual(expected);
+  });
+});

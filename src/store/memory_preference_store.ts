@@ -5,6 +5,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
   readonly values = new Map<string, string>();
   failObtain: Error | undefined;
   failWrite: Error | undefined;
+  failRead: Error | undefined;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
@@ -16,6 +17,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
   };
 
   read(key: string): string | undefined {
+    if (this.failRead) throw this.failRead;
     return this.values.get(key);
   }
 

@@ -111,13 +111,32 @@ describe('ServerListScreenState', () => {
       await state._loadServers();
       state.add(bar);
       await settle();
-      expect(store.read(SAVED_SERVERS_BACKUP_KEY)).toBe(text);
+      expect(keptBackups(store)).toEqual([text]);
       expect(JSON.parse(stored()!)).toEqual([bar.toJson()]);
 
       store.values.delete(SAVED_SERVERS_BACKUP_KEY);
       state._deleteServer(0);
       await settle();
       expect(store.read(SAVED_SERVERS_BACKUP_KEY)).toBeUndefined();
+    });
+
+    it.each([
+      ['an earlier unreadable text', undefined, ['{}', '[1]']],
+      ['the same text once only', undefined, ['{}', '{}']],
+      ['a backup kept as the bare text', '[{"name":"Casa"}]', ['{}']],
+    ])('keeps %s beside each later one, across runs', async (_case, earlier, texts) => {
+      const store = new MemoryPreferenceStore(
+        earlier === undefined ? {} : { [SAVED_SERVERS_BACKUP_KEY]: earlier },
+      );
+      for (const text of texts) {
+        store.values.set(SAVED_SERVERS_KEY, text);
+        const run = new ServerListScreenState(store.obtain, { error: jest.fn() });
+        await run._loadServers();
+        run.add(bar);
+        await settle();
+      }
+      const expected = [...(earlier === undefined ? [] : [earlier]), ...new Set(texts)];
+      expect(keptBackups(store)).toEqual(expected);
     });
 
     it('is not overwritten when its copy cannot be written', async () => {
@@ -132,13 +151,44 @@ describe('ServerListScreenState', () => {
     });
   });
 
-  it('logs a store that cannot be obtained and keeps the change in memory', async () => {
-    const { store, state, logger } = setUp();
-    store.failObtain = new Error('no store');
-    await state._loadServers();
-    state.add(casa);
-    await settle();
-    expect(state._servers).toEqual([casa]);
-    expect(logger.error).toHaveBeenCalledTimes(2);
+  describe('a store that cannot be read', () => {
+    const stored = `[${CASA_JSON},{"name":"Escola","ip":"10.0.0.9","port":7000}]`;
+
+    it.each([
+      ['obtained', (store: MemoryPreferenceStore) => (store.failObtain = new Error('busy'))],
+      ['read', (store: MemoryPreferenceStore) => (store.failRead = new Error('busy'))],
+    ])('once %s: reads again before the first save and keeps every record', async (_c, fail) => {
+      const { store, state, logger } = setUp({ [SAVED_SERVERS_KEY]: stored });
+      fail(store);
+      await state._loadServers();
+      expect(logger.error).toHaveBeenCalledTimes(1);
+      store.failObtain = store.failRead = undefined;
+      state.add(bar);
+      await settle();
+      expect(state._servers.map((record) => record.name)).toEqual(['Casa', 'Escola', 'Bar']);
+      expect(JSON.parse(store.read(SAVED_SERVERS_KEY)!)).toHaveLength(3);
+    });
+
+    it('still failing at the save: keeps the change in memory and writes nothing', async () => {
+      const { store, state, logger } = setUp({ [SAVED_SERVERS_KEY]: stored });
+      store.failRead = new Error('busy');
+      await state._loadServers();
+      state.add(casa);
+      await settle();
+      store.failRead = undefined;
+      expect(state._servers).toEqual([casa]);
+      expect(store.read(SAVED_SERVERS_KEY)).toBe(stored);
+      expect(logger.error).toHaveBeenLastCalledWith(
+        expect.objectContaining({ message: expect.stringMatching(/not written/) }),
+      );
+    });
   });
 });
+
+/** The texts the backup key keeps, oldest first. */
+function keptBackups(store: MemoryPreferenceStore): string[] {
+  const backup = JSON.parse(store.read(SAVED_SERVERS_BACKUP_KEY)!) as {
+    kept: { text: string; keptAt: string | null }[];
+  };
+  return backup.kept.map((entry) => entry.text);
+}

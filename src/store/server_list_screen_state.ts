@@ -1,9 +1,10 @@
 import { ServerConfig } from '../models/server_config';
 import { ExternalStore } from './external_store';
 import type { ObtainPreferenceStore } from './preference_store';
+import { withKeptText } from './unreadable_backup';
 
 export const SAVED_SERVERS_KEY = 'saved_servers';
-/** Where an unreadable saved list is copied before the first save replaces it. */
+/** Where each unreadable saved list is kept before a save replaces it (see unreadable_backup). */
 export const SAVED_SERVERS_BACKUP_KEY = 'saved_servers_backup';
 
 export interface ServerListSnapshot {
@@ -12,13 +13,16 @@ export interface ServerListSnapshot {
 
 /** The home screen's saved list of displays, persisted in full after every change. */
 export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
-  /** Stored text that could not be read, kept until a save has copied it aside. */
+  /** Until the stored text has been read, a save would write over records it has not seen. */
+  private _hasRead = false;
+  private _reading: Promise<void> | undefined;
+  /** Stored text that could not be decoded, kept until a save has copied it aside. */
   private _unreadableText: string | undefined;
-  private _loading: Promise<void> | undefined;
 
   constructor(
     private readonly _obtainStore: ObtainPreferenceStore,
     private readonly _console: Pick<Console, 'error'> = console,
+    private readonly _now: () => Date = () => new Date(),
   ) {
     super({ servers: [] });
   }
@@ -28,29 +32,34 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
   }
 
   /**
-   * Reads the saved list; only the first call reads, so a screen mounted twice cannot load the
-   * stored records twice. Never rejects: failures are logged and leave the list as it is.
+   * Reads the saved list once per run: after a successful read later calls do nothing, so a
+   * screen mounted twice cannot load the stored records twice; after a failed one the next call
+   * tries again. Never rejects: failures are logged and leave the list as it is.
    */
   _loadServers(): Promise<void> {
-    this._loading ??= this._readStoredList();
-    return this._loading;
+    if (this._hasRead) return Promise.resolve();
+    this._reading ??= this._readStoredList().finally(() => {
+      this._reading = undefined;
+    });
+    return this._reading;
   }
 
   private async _readStoredList(): Promise<void> {
+    let text: string | undefined;
     try {
       const store = await this._obtainStore();
-      const text = store.read(SAVED_SERVERS_KEY);
-      if (text === undefined) return;
-      let loaded: ServerConfig[];
-      try {
-        loaded = decodeServerList(text);
-      } catch (error) {
-        this._unreadableText = text;
-        throw error;
-      }
-      // Records added while the load was under way stay, after the stored ones.
-      this._setServers([...loaded, ...this._servers]);
+      text = store.read(SAVED_SERVERS_KEY);
     } catch (error) {
+      this._console.error(error);
+      return;
+    }
+    this._hasRead = true;
+    if (text === undefined) return;
+    try {
+      // Records added while the load was under way stay, after the stored ones.
+      this._setServers([...decodeServerList(text), ...this._servers]);
+    } catch (error) {
+      this._unreadableText = text;
       this._console.error(error);
     }
   }
@@ -58,10 +67,16 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
   /** Writes the whole list; never rejects, a failing write is logged. */
   async _saveServers(): Promise<void> {
     try {
+      await this._loadServers();
+      if (!this._hasRead) {
+        throw new Error('Saved displays not written: the stored list could not be read');
+      }
       const store = await this._obtainStore();
-      const backup = this._unreadableText;
-      if (backup !== undefined) {
-        await store.write(SAVED_SERVERS_BACKUP_KEY, backup);
+      const unreadable = this._unreadableText;
+      if (unreadable !== undefined) {
+        const backup = store.read(SAVED_SERVERS_BACKUP_KEY);
+        const kept = withKeptText(backup, unreadable, this._now());
+        if (kept !== undefined) await store.write(SAVED_SERVERS_BACKUP_KEY, kept);
         this._unreadableText = undefined;
       }
       await store.write(SAVED_SERVERS_KEY, encodeServerList(this._servers));

@@ -7,6 +7,7 @@ import {
   until,
 } from '../../test/support/controller_harness';
 import { createdSockets } from '../../test/support/tcp_socket_standin';
+import { connectTcp } from '../platform/tcp_connect';
 
 let peer: DisplayPeer;
 const opened: { close(): void }[] = [];
@@ -151,21 +152,30 @@ describe('link status', () => {
     expect(state._isConnected).toBe(false);
   });
 
-  it('gives up on a display that never answers after 5 seconds', async () => {
+  it('gives up on a display that never answers once the limit has passed', async () => {
     const silent = await silentListener();
     try {
       const started = Date.now();
-      const { state } = open(silent.port);
-      await until(state, () => state._status.startsWith('Error: '), 8000);
-      const elapsed = Date.now() - started;
-      expect(elapsed).toBeGreaterThanOrEqual(4900);
-      expect(state._status).toMatch(/5\s?(s|000\s?ms)/);
-      // The library's own time limit ends the socket; the app never closes one still connecting.
+      const { state } = open(silent.port, connectTcp, { connectTimeLimitMs: 300 });
+      await until(state, () => state._status.startsWith('Error: '));
+      expect(Date.now() - started).toBeGreaterThanOrEqual(295);
+      expect(state._status).toBe("Error: Temps d'espera esgotat: sense resposta en 0.3 s");
+      expect(state._isConnected).toBe(false);
+      // The socket layer's own limit ends the socket; the app never closes one still connecting.
       await peer.until(() => createdSockets.at(-1)?.destroyed === true, 1000);
     } finally {
       silent.stop();
     }
-  }, 10000);
+  });
+
+  it('drops a link that is established only after the limit has passed', async () => {
+    const held = holdFirstAttempt();
+    const { state } = open(peer.port, held.connect, { connectTimeLimitMs: 200 });
+    await until(state, () => state._status.startsWith('Error: '));
+    await peer.until(() => peer.connections[0]?.closed === true);
+    held.release();
+    expect(state._status).toMatch(/Temps d'espera esgotat/);
+  });
 });
 
 describe('reconnecting', () => {
@@ -189,6 +199,23 @@ describe('reconnecting', () => {
     await new Promise<void>((resolve) => peer.connections[0]!.once('close', () => resolve()));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(state._status).toBe('En línia');
+  });
+
+  it('lets go of a replaced link that cannot finish its writes, after a short grace', async () => {
+    const { links, connect } = recordingConnect();
+    const { state, lifecycle } = open(peer.port, connect, { retiredLinkGraceMs: 300 });
+    await until(state, online(state));
+    const first = createdSockets.at(-1)!;
+    // The display stops reading: what is written to the first link can no longer leave.
+    peer.connections[0]!.pause();
+    const chunk = 'x'.repeat(1 << 20);
+    for (let i = 0; i < 32; i += 1) links[0]!.write(chunk);
+    lifecycle.resume();
+    await until(state, online(state));
+    await peer.until(() => first.destroyed, 2000);
+    peer.connections[0]!.resume();
+    await peer.until(() => peer.connections[0]!.closed, 2000);
+    expect(peer.connections[1]!.closed).toBe(false);
   });
 
   it.each([

@@ -3,9 +3,13 @@ import { ExternalStore } from '../store/external_store';
 import { EMPTY_BOARD, isBoardNumber, toggleMark, withoutLastMark, type Board } from './board';
 import type { Haptics, Lifecycle, Logger, Notices, TcpConnect, TcpLink } from './ports';
 import * as T from './texts';
-import { describeFailure, withinTimeLimit } from './time_limit';
+import {
+  CONNECT_TIME_LIMIT_MS,
+  describeFailure,
+  RETIRED_LINK_GRACE_MS,
+  withinTimeLimit,
+} from './time_limit';
 
-export const CONNECT_TIME_LIMIT_MS = 5000;
 const UNDO_NOTICE_MS = 500;
 const SPONSORS_NOTICE_MS = 1000;
 
@@ -23,6 +27,10 @@ export interface GameControllerDeps {
   readonly notices: Notices;
   readonly lifecycle: Lifecycle;
   readonly logger?: Logger;
+  /** How long a connection may take; the link and the socket layer are given the same. */
+  readonly connectTimeLimitMs?: number;
+  /** How long a replaced link may finish its writes before it is destroyed. */
+  readonly retiredLinkGraceMs?: number;
 }
 
 const INITIAL: GameControllerSnapshot = Object.freeze({
@@ -40,6 +48,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   readonly config: ServerConfig;
   private readonly _deps: GameControllerDeps;
   private readonly _logger: Logger;
+  private readonly _connectTimeLimitMs: number;
   private _socket: TcpLink | undefined;
   private _isOpen = false;
   /** Only the newest attempt may apply its outcome. */
@@ -47,12 +56,14 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   private _unregisterLifecycle: (() => void) | undefined;
   /** Links still connecting, and replaced links finishing their writes: destroyed on close. */
   private readonly _loose = new Set<TcpLink>();
+  private readonly _retireTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(deps: GameControllerDeps) {
     super(INITIAL);
     this.config = deps.config;
     this._deps = deps;
     this._logger = deps.logger ?? console;
+    this._connectTimeLimitMs = deps.connectTimeLimitMs ?? CONNECT_TIME_LIMIT_MS;
   }
 
   get _isConnected(): boolean {
@@ -86,6 +97,8 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._attempt += 1;
     this._unregisterLifecycle?.();
     this._unregisterLifecycle = undefined;
+    this._retireTimers.forEach(clearTimeout);
+    this._retireTimers.clear();
     const links = [...this._loose, ...(this._socket ? [this._socket] : [])];
     this._loose.clear();
     this._socket = undefined;
@@ -99,13 +112,13 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._update({ status: T.STATUS_CONNECTING });
     let link: TcpLink;
     try {
-      link = this._deps.connect(this.config.ip, this.config.port, CONNECT_TIME_LIMIT_MS);
+      link = this._deps.connect(this.config.ip, this.config.port, this._connectTimeLimitMs);
     } catch (error) {
       this._attemptFailed(attempt, error);
       return;
     }
     this._loose.add(link);
-    withinTimeLimit(link.established, CONNECT_TIME_LIMIT_MS)
+    withinTimeLimit(link.established, this._connectTimeLimitMs)
       .then(
         () => this._attemptSucceeded(attempt, link),
         (error: unknown) => {
@@ -135,10 +148,21 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._update({ isConnected: false, status: T.STATUS_ERROR_PREFIX + describeFailure(error) });
   }
 
-  /** A replaced link is let go gently, so lines already written to it still arrive. */
+  /** A replaced link is let go gently, so lines already written to it still arrive, but only
+   * for a short while: a display may keep it half-open for ever. */
   private _retire(link: TcpLink): void {
     this._loose.add(link);
-    link.onFinished(() => this._loose.delete(link));
+    const timer = setTimeout(() => {
+      this._retireTimers.delete(timer);
+      this._loose.delete(link);
+      destroyQuietly(link, this._logger);
+    }, this._deps.retiredLinkGraceMs ?? RETIRED_LINK_GRACE_MS);
+    this._retireTimers.add(timer);
+    link.onFinished(() => {
+      clearTimeout(timer);
+      this._retireTimers.delete(timer);
+      this._loose.delete(link);
+    });
     try {
       link.end();
     } catch (error) {

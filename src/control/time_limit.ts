@@ -1,3 +1,14 @@
+/**
+ * How long a display may take to accept a connection. The controller's own timer decides; the
+ * socket layer and the preview's relay get the same figure only so that a socket given up on is
+ * never held longer, and they start counting later, so the operator sees the text below.
+ */
+export const CONNECT_TIME_LIMIT_MS = 5000;
+
+/** How long a replaced link may take to hand over its last lines before it is dropped, so a
+ * display that keeps it half-open cannot hold it for the rest of the screen's life. */
+export const RETIRED_LINK_GRACE_MS = 2000;
+
 /** The failure of a connection that was not established in time. */
 export class ConnectTimeoutError extends Error {
   constructor(readonly limitMs: number) {

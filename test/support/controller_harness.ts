@@ -1,4 +1,7 @@
-import { GameControllerScreenState } from '../../src/control/game_controller_screen_state';
+import {
+  GameControllerScreenState,
+  type GameControllerDeps,
+} from '../../src/control/game_controller_screen_state';
 import type { Notice, TcpConnect, TcpLink } from '../../src/control/ports';
 import { ServerConfig } from '../../src/models/server_config';
 import { connectTcp } from '../../src/platform/tcp_connect';
@@ -71,7 +74,14 @@ export function holdFirstAttempt(base: TcpConnect = connectTcp) {
   return { connect, release: (failure?: Error) => release(failure) };
 }
 
-export function makeController(port: number, connect: TcpConnect = connectTcp) {
+/** The timings a test may shorten. */
+export type Timings = Pick<GameControllerDeps, 'connectTimeLimitMs' | 'retiredLinkGraceMs'>;
+
+export function makeController(
+  port: number,
+  connect: TcpConnect = connectTcp,
+  timings: Timings = {},
+) {
   const rec = recorders();
   const lifecycle = new ManualLifecycle();
   const logger = { log: jest.fn(), error: jest.fn() };
@@ -82,6 +92,7 @@ export function makeController(port: number, connect: TcpConnect = connectTcp) {
     notices: rec.noticesPort,
     lifecycle,
     logger,
+    ...timings,
   });
   const statuses: string[] = [];
   state.subscribe(() => {

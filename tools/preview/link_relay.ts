@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import net from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { CONNECT_TIME_LIMIT_MS, RETIRED_LINK_GRACE_MS } from '../../src/control/time_limit';
 import { RELAY_PATH, type RelayMessage } from '../../src/platform/link_relay_protocol';
 
 export interface LinkRelayOptions {
@@ -82,7 +83,7 @@ export class LinkRelay {
       this._links -= 1;
     };
     const tcp = new net.Socket();
-    const limitMs = this._options.connectTimeoutMs ?? 5000;
+    const limitMs = this._options.connectTimeoutMs ?? CONNECT_TIME_LIMIT_MS;
     const timer = setTimeout(() => {
       send({ type: 'failed', message: `connect timed out after ${limitMs} ms` });
       tcp.destroy();
@@ -116,7 +117,7 @@ export class LinkRelay {
       clearTimeout(timer);
       if (!connected) tcp.destroy();
       else tcp.end();
-      setTimeout(() => tcp.destroy(), 2000).unref();
+      setTimeout(() => tcp.destroy(), RETIRED_LINK_GRACE_MS).unref();
     });
     ws.on('error', () => tcp.destroy());
 

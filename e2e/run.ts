@@ -24,15 +24,23 @@ async function main(): Promise<void> {
   const preview = await startPreview({ distDir: DIST_DIR, port: 0 });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const errors: string[] = [];
+  const consoleErrors: string[] = [];
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
     page.setDefaultTimeout(TIMEOUT_MS);
     page.on('pageerror', (error) => errors.push(error.message));
-    await journey(page, preview.url, display, silent.port).catch(async (error: unknown) => {
-      await page.screenshot({ path: path.join(SHOTS, 'failure.png') }).catch(() => undefined);
-      throw error;
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
     });
-    assert.deepEqual(errors, [], 'the page threw');
+    await journey(page, preview.url, display, silent.port, consoleErrors).catch(
+      async (error: unknown) => {
+        await page.screenshot({ path: path.join(SHOTS, 'failure.png') }).catch(() => undefined);
+        throw error;
+      },
+    );
+    const unexpected = (list: string[]) => list.filter((text) => !text.includes(STRAY));
+    assert.deepEqual(unexpected(errors), [], 'the page threw');
+    assert.deepEqual(unexpected(consoleErrors), [], 'the page logged errors');
   } finally {
     await browser.close();
     silent.stop();
@@ -41,7 +49,16 @@ async function main(): Promise<void> {
   }
 }
 
-async function journey(page: Page, url: string, display: BoardDisplay, silentPort: number) {
+/** Marks the errors the journey raises on purpose. */
+const STRAY = 'stray error on purpose';
+
+async function journey(
+  page: Page,
+  url: string,
+  display: BoardDisplay,
+  silentPort: number,
+  consoleErrors: readonly string[],
+) {
   const step = (name: string) => console.log(`- ${name}`);
   /** Lets an opening dialog or a colour change finish before a screenshot. */
   const settle = () => page.waitForTimeout(400);
@@ -144,6 +161,22 @@ async function journey(page: Page, url: string, display: BoardDisplay, silentPor
   await page.reload();
   await text('Casa').waitFor();
   assert.equal(await text('Silenci').count(), 0);
+
+  step('a stray error is logged, and the app goes on');
+  await page.evaluate((marker) => {
+    setTimeout(() => {
+      throw new Error(`${marker}: a timer`);
+    });
+    void Promise.reject(new Error(`${marker}: a promise nobody waits for`));
+  }, STRAY);
+  for (let i = 0; i < 50 && consoleErrors.filter((e) => e.includes(STRAY)).length < 2; i += 1) {
+    await page.waitForTimeout(100);
+  }
+  assert.equal(consoleErrors.filter((e) => e.includes(STRAY)).length, 2, 'both were logged');
+  await page.getByRole('button', { name: /^Obrir Casa/ }).click();
+  await text('En línia').waitFor();
+  await page.getByRole('button', { name: 'Tancar' }).click();
+  await text('Casa').waitFor();
   console.log(`screenshots: ${path.relative(ROOT, SHOTS)}/`);
 }
 

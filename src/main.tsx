@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, useFocusEffect } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  useFocusEffect,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -12,8 +17,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTheme } from './app_theme';
 import { ServerConfig, type ServerConfigJson } from './models/server_config';
+import { installGlobalErrorHandler } from './platform/global_error_handler';
 import { obtainPreferenceStore } from './platform/preference_store';
 import { GameControllerScreen } from './screens/game_controller_screen';
+import { ScreenErrorBoundary } from './screens/screen_error_boundary';
 import { colors } from './screens/colors';
 import { ServerListScreen } from './screens/server_list_screen';
 import { ServerListScreenState } from './store/server_list_screen_state';
@@ -42,22 +49,36 @@ export function VorlaRemoteApp({
   listState?: ServerListScreenState;
 }) {
   const [servers] = useState(() => listState ?? new ServerListScreenState(obtainPreferenceStore));
+  const [navigation] = useState(() => createNavigationContainerRef<RootStack>());
+  // Bumped to mount a fresh list screen after a screen failed.
+  const [listGeneration, setListGeneration] = useState(0);
+  const recover = useCallback(() => {
+    setListGeneration((generation) => generation + 1);
+    if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'ServerList' }] });
+  }, [navigation]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
           <NavigationContainer
+            ref={navigation}
             theme={navigationTheme}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
             <StatusBar style="light" />
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="ServerList">
-                {({ navigation }) => <ServerListRoute state={servers} navigation={navigation} />}
+                {(route) => (
+                  <ScreenErrorBoundary key={listGeneration} onRecover={recover}>
+                    <ServerListRoute state={servers} navigation={route.navigation} />
+                  </ScreenErrorBoundary>
+                )}
               </Stack.Screen>
               <Stack.Screen name="GameController">
-                {({ route, navigation }) => (
-                  <ControllerRoute config={route.params.config} onClose={navigation.goBack} />
+                {({ route, navigation: stack }) => (
+                  <ScreenErrorBoundary onRecover={recover}>
+                    <ControllerRoute config={route.params.config} onClose={stack.goBack} />
+                  </ScreenErrorBoundary>
                 )}
               </Stack.Screen>
             </Stack.Navigator>
@@ -102,5 +123,6 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** Starts the user interface with the app's root component. */
 export function main(): void {
+  installGlobalErrorHandler();
   registerRootComponent(VorlaRemoteApp);
 }

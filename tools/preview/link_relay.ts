@@ -23,11 +23,19 @@ const PORT_TEXT = /^\d{1,5}$/;
 export class LinkRelay {
   private readonly _wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private _links = 0;
+  private readonly _sockets = new Set<net.Socket>();
 
   constructor(private readonly _options: LinkRelayOptions) {}
 
   get openLinks(): number {
     return this._links;
+  }
+
+  /** Bytes taken from pages and not yet handed to the displays' sockets. */
+  get bufferedBytes(): number {
+    let total = 0;
+    for (const tcp of this._sockets) total += tcp.writableLength;
+    return total;
   }
 
   /** Handles an HTTP upgrade: either a link is opened or the request is refused with a status. */
@@ -40,8 +48,11 @@ export class LinkRelay {
     const url = new URL(request.url ?? '/', 'http://relay');
     const host = url.searchParams.get('host')!;
     const port = Number(url.searchParams.get('port'));
-    this._links += 1;
-    this._wss.handleUpgrade(request, socket, head, (ws) => this._relay(ws, host, port));
+    // Counted only once ws has accepted the upgrade: a handshake it refuses never opens a link.
+    this._wss.handleUpgrade(request, socket, head, (ws) => {
+      this._links += 1;
+      this._relay(ws, host, port);
+    });
   }
 
   close(): void {
@@ -83,6 +94,7 @@ export class LinkRelay {
       this._links -= 1;
     };
     const tcp = new net.Socket();
+    this._sockets.add(tcp);
     const limitMs = this._options.connectTimeoutMs ?? CONNECT_TIME_LIMIT_MS;
     const timer = setTimeout(() => {
       send({ type: 'failed', message: `connect timed out after ${limitMs} ms` });
@@ -104,14 +116,17 @@ export class LinkRelay {
     });
     tcp.on('close', () => {
       clearTimeout(timer);
+      this._sockets.delete(tcp);
       release();
       if (ws.readyState === ws.OPEN) ws.close(1000);
     });
 
     ws.on('message', (data, isBinary) => {
       if (!connected || isBinary) return;
-      tcp.write(data.toString());
+      // A display that stops reading slows the page down instead of filling the relay's memory.
+      if (!tcp.write(data.toString())) ws.pause();
     });
+    tcp.on('drain', () => ws.resume());
     // The page is done with the link: let what it wrote go out, then let go of the socket.
     ws.on('close', () => {
       clearTimeout(timer);

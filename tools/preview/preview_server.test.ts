@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -7,8 +7,13 @@ import WebSocket from 'ws';
 import { BoardDisplay } from '../board-display/board_display';
 import { startPreview, type PreviewServer } from './preview_server';
 
+const outside = mkdtempSync(path.join(os.tmpdir(), 'vorla-outside-'));
+writeFileSync(path.join(outside, 'secret.txt'), 'outside the folder');
 const dist = mkdtempSync(path.join(os.tmpdir(), 'vorla-dist-'));
 writeFileSync(path.join(dist, 'index.html'), '<title>Comandament Vorla</title>');
+// Links out of the folder, as a careless build step might leave them.
+symlinkSync(path.join(outside, 'secret.txt'), path.join(dist, 'secret.txt'));
+symlinkSync(outside, path.join(dist, 'elsewhere'));
 
 let preview: PreviewServer;
 let display: BoardDisplay;
@@ -114,30 +119,99 @@ describe('link relay', () => {
   });
 });
 
-describe('static files', () => {
-  const get = (pathname: string) =>
-    new Promise<{ status: number; body: string }>((resolve, reject) => {
-      const request = http.request(
-        { host: own().hostname, port: own().port, path: pathname },
-        (res) => {
-          let body = '';
-          res.on('data', (chunk) => (body += chunk));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-        },
-      );
-      request.on('error', reject);
-      request.end();
+describe('link relay under misuse', () => {
+  /** Sends a raw upgrade request that passes the relay's own checks; resolves with the status. */
+  const rawUpgrade = (method: string, headers: Record<string, string>) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(own().port), own().hostname);
+      const lines = [
+        `${method} /link?host=127.0.0.1&port=${display.address.port} HTTP/1.1`,
+        `Host: ${own().host}`,
+        `Origin: http://${own().host}`,
+        'Connection: Upgrade',
+        'Upgrade: websocket',
+        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      ];
+      socket.write(`${lines.join('\r\n')}\r\n\r\n`);
+      socket.once('data', (chunk) => {
+        resolve(String(chunk).split('\r\n')[0] ?? '');
+        socket.destroy();
+      });
+      socket.on('error', reject);
     });
+  const KEY = 'dGhlIHNhbXBsZSBub25jZQ==';
 
-  it.each(['/', '/index.html', '/some/route'])('serves the app for %s', async (pathname) => {
-    expect(await get(pathname)).toEqual({ status: 200, body: '<title>Comandament Vorla</title>' });
+  it.each([
+    [
+      'a version ws does not speak',
+      'GET',
+      { 'Sec-WebSocket-Version': '99', 'Sec-WebSocket-Key': KEY },
+    ],
+    ['no key', 'GET', { 'Sec-WebSocket-Version': '13' }],
+    ['a POST', 'POST', { 'Sec-WebSocket-Version': '13', 'Sec-WebSocket-Key': KEY }],
+  ])('a handshake with %s takes no link slot', async (_case, method, headers) => {
+    for (let i = 0; i < 3; i += 1) {
+      expect(await rawUpgrade(method, headers)).toMatch(/^HTTP\/1\.1 4\d\d/);
+    }
+    expect(preview.relay.openLinks).toBe(0);
+    const { ws } = await openLink(linkUrl(`host=127.0.0.1&port=${display.address.port}`));
+    expect(ws).toBeDefined();
+    ws!.close();
   });
 
-  it.each(['/../package.json', '/%2e%2e/%2e%2e/etc/passwd'])(
-    'never leaves its folder for %s',
-    async (pathname) => {
-      const { body } = await get(pathname);
-      expect(body).not.toMatch(/root:|"name"/);
-    },
-  );
+  it('holds back a page whose display stops reading, instead of buffering without bound', async () => {
+    const stalled: net.Socket[] = [];
+    const sink = net.createServer((socket) => stalled.push(socket.pause()));
+    await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = sink.address() as net.AddressInfo;
+      const { ws, messages } = await openLink(linkUrl(`host=127.0.0.1&port=${port}`));
+      await waitFor(() => messages.length === 1);
+      const frame = 'x'.repeat(64 * 1024 - 1) + '\n';
+      for (let i = 0; i < 512; i += 1) ws!.send(frame);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(preview.relay.bufferedBytes).toBeLessThan(1024 * 1024);
+      ws!.terminate();
+    } finally {
+      stalled.forEach((socket) => socket.destroy());
+      await new Promise((resolve) => sink.close(resolve));
+    }
+  });
+});
+
+describe('static files', () => {
+  const get = (pathname: string) =>
+    new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>(
+      (resolve, reject) => {
+        const request = http.request(
+          { host: own().hostname, port: own().port, path: pathname },
+          (res) => {
+            let body = '';
+            res.on('data', (chunk) => (body += chunk));
+            res.on('end', () =>
+              resolve({ status: res.statusCode ?? 0, body, headers: res.headers }),
+            );
+          },
+        );
+        request.on('error', reject);
+        request.end();
+      },
+    );
+
+  it.each(['/', '/index.html', '/some/route'])('serves the app for %s', async (pathname) => {
+    const { status, body, headers } = await get(pathname);
+    expect({ status, body }).toEqual({ status: 200, body: '<title>Comandament Vorla</title>' });
+    expect(headers['content-security-policy']).toMatch(/script-src 'self'.*connect-src 'self'/);
+    expect(headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it.each([
+    '/../package.json',
+    '/%2e%2e/%2e%2e/etc/passwd',
+    '/secret.txt',
+    '/elsewhere/secret.txt',
+  ])('never leaves its folder for %s', async (pathname) => {
+    const { body } = await get(pathname);
+    expect(body).not.toMatch(/root:|"name"|outside the folder/);
+  });
 });

@@ -14,6 +14,23 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/**
+ * The page loads its own script, fonts and images, draws styles at run time (react-native-web
+ * and the icon fonts insert style elements) and talks only to its own relay.
+ */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /** Serves files from `root` only; any other path gets the app's page, as a single-page app wants. */
 export function serveStatic(root: string) {
   const base = path.resolve(root);
@@ -34,12 +51,18 @@ export function serveStatic(root: string) {
       response.writeHead(403).end();
       return;
     }
-    const stat = await fs.stat(file).catch(() => undefined);
-    if (!stat?.isFile()) file = path.join(base, 'index.html');
+    // A link inside the folder may point anywhere: only what really lies inside is served.
+    const real = await fs.realpath(file).catch(() => undefined);
+    const realBase = await fs.realpath(base);
+    const inside = real !== undefined && real.startsWith(realBase + path.sep);
+    const stat = inside ? await fs.stat(real).catch(() => undefined) : undefined;
+    file = stat?.isFile() ? real! : path.join(realBase, 'index.html');
     const headers = {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'no-cache',
+      'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+      'Referrer-Policy': 'no-referrer',
     };
     response.writeHead(200, headers);
     if (request.method === 'HEAD') {

@@ -1,6 +1,8 @@
 import net from 'node:net';
+import { PassThrough } from 'node:stream';
 import { BoardDisplay } from './board_display';
 import { LineSplitter, MAX_LINE_BYTES } from './line_splitter';
+import { attachTerminalView } from './terminal_view';
 
 describe('LineSplitter', () => {
   it.each([
@@ -15,12 +17,15 @@ describe('LineSplitter', () => {
     expect(seen).toEqual(lines);
   });
 
-  it('drops an overlong line once and carries on after its line feed', () => {
+  it.each([
+    ['in pieces', ['x'.repeat(MAX_LINE_BYTES + 1), 'yyy\n5\n']],
+    ['whole', [`${'x'.repeat(60_000)}\n5\n`]],
+    ['whole after a good line', [`4\n${'x'.repeat(MAX_LINE_BYTES + 1)}\n5\n`]],
+  ])('drops an overlong line arriving %s once, and carries on after it', (_case, chunks) => {
     const seen: unknown[] = [];
     const splitter = new LineSplitter((line) => seen.push(line));
-    splitter.push('x'.repeat(MAX_LINE_BYTES + 1));
-    splitter.push('yyy\n5\n');
-    expect(seen).toEqual([{ overlong: true }, '5']);
+    chunks.forEach((chunk) => splitter.push(chunk));
+    expect(seen.filter((line) => line !== '4')).toEqual([{ overlong: true }, '5']);
   });
 });
 
@@ -60,5 +65,29 @@ describe('BoardDisplay', () => {
     expect(display.snapshot.marked.size).toBe(0);
     socket.end();
     await display.until((snapshot) => snapshot.clients === 0);
+  });
+
+  it('logs a flood of lines in bounded memory while nobody reads its output', async () => {
+    const out = new PassThrough({ highWaterMark: 1024 });
+    const detach = attachTerminalView(display, () => 'header', out);
+    const socket = await connect();
+    const lines = Array.from({ length: 20_000 }, (_, i) => `${(i % 90) + 1}\n`).join('');
+    socket.write(lines);
+    await display.until((snapshot) => snapshot.linesReceived === 20_000);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(out.writableLength).toBeLessThan(4096);
+
+    let log = '';
+    out.on('data', (chunk) => (log += chunk));
+    const tail = new Promise((resolve) => setTimeout(resolve, 100));
+    await tail;
+    detach();
+    socket.destroy();
+    const last = log.trimEnd().split('\n').at(-1) ?? '';
+    expect(log).toMatch(/\(\d+ earlier lines not logged\)/);
+    // 20,000 toggles of 1 to 90 in turn: each number toggled 222 or 223 times.
+    const marked = [...display.snapshot.marked].sort((a, b) => a - b);
+    expect(marked).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(last).toContain(`marked=${marked.join(',')}`);
   });
 });

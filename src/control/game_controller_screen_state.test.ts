@@ -73,6 +73,15 @@ describe('commands on the wire', () => {
     expect(state._history).toEqual([5]);
   });
 
+  it('sends 1 and 90, and ignores what is not a board number', async () => {
+    const { state, logger } = open(peer.port);
+    await until(state, online(state));
+    [0, 91, 1.5, 90, 1].forEach(state._toggleNumber);
+    await peer.until(() => peer.received() === '90\n1\n');
+    expect([...state._selectedNumbers]).toEqual([90, 1]);
+    expect(logger.error).toHaveBeenCalledTimes(3);
+  });
+
   it('does nothing at all offline, except the undo notice', async () => {
     const port = await closedPort();
     const { state, haptics, notices } = open(port);
@@ -152,6 +161,28 @@ describe('link status', () => {
     expect(state._isConnected).toBe(false);
   });
 
+  it.each([[0], [65535]])('hands port %p to the socket layer, which refuses it', async (port) => {
+    const { state } = open(port);
+    expect(state._status).toBe('Connectant...');
+    await until(state, () => state._status.startsWith('Error: '));
+    expect(state._status).not.toMatch(/rang/);
+  });
+
+  it('allows a display 5 seconds by default', async () => {
+    const silent = await silentListener();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { state } = open(silent.port);
+      await jest.advanceTimersByTimeAsync(4990);
+      expect(state._status).toBe('Connectant...');
+      await jest.advanceTimersByTimeAsync(10);
+      expect(state._status).toBe("Error: Temps d'espera esgotat: sense resposta en 5 s");
+    } finally {
+      jest.useRealTimers();
+      silent.stop();
+    }
+  });
+
   it('gives up on a display that never answers once the limit has passed', async () => {
     const silent = await silentListener();
     try {
@@ -216,6 +247,21 @@ describe('reconnecting', () => {
     peer.connections[0]!.resume();
     await peer.until(() => peer.connections[0]!.closed, 2000);
     expect(peer.connections[1]!.closed).toBe(false);
+  });
+
+  it('closing the screen drops at once a replaced link still finishing its writes', async () => {
+    const { links, connect } = recordingConnect();
+    const { state, lifecycle } = open(peer.port, connect, { retiredLinkGraceMs: 60_000 });
+    await until(state, online(state));
+    const first = createdSockets.at(-1)!;
+    peer.connections[0]!.pause();
+    const chunk = 'x'.repeat(1 << 20);
+    for (let i = 0; i < 32; i += 1) links[0]!.write(chunk);
+    lifecycle.resume();
+    await until(state, online(state));
+    expect(first.destroyed).toBe(false);
+    state.close();
+    expect(first.destroyed).toBe(true);
   });
 
   it.each([

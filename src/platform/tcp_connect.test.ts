@@ -43,4 +43,32 @@ describe('the native TCP adapter', () => {
     await settle();
     expect(nativeCrashes).toEqual([]);
   });
+
+  it('refuses writes from the moment the display ends its side, before the close arrives', async () => {
+    const link = connectTcp('127.0.0.1', peer.port, 5000);
+    await link.established;
+    const socket = createdSockets.at(-1)!;
+    const writeOnEnd = new Promise<() => void>((resolve) =>
+      socket.once('end', () => resolve(() => link.write('5\n'))),
+    );
+    peer.connections[0]!.end();
+    const write = await writeOnEnd;
+    expect(write).toThrow('Socket is closed.');
+  });
+
+  it.each([
+    ['the display closes it', undefined],
+    ['it breaks', 'reset'],
+  ])('tells a listener that comes late how it finished, when %s', async (_case, how) => {
+    const link = connectTcp('127.0.0.1', peer.port, 5000);
+    await link.established;
+    const early = new Promise((resolve) => link.onFinished(resolve));
+    if (how === 'reset') peer.connections[0]!.resetAndDestroy();
+    else peer.connections[0]!.end();
+    const error = await early;
+    const late = await new Promise((resolve) => link.onFinished(resolve));
+    expect(late).toBe(error);
+    if (how === 'reset') expect(String(error)).toMatch(/ECONNRESET/);
+    else expect(error).toBeUndefined();
+  });
 });

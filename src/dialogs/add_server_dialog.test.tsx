@@ -35,6 +35,15 @@ describe('AddServerDialog', () => {
     expect(screen.getByLabelText('Port').props.value).toBe('12345');
   });
 
+  it.each([
+    ['Nom (ex: Casa)', 'default', 'sentences'],
+    ['IP (ex: 192.168.1.35)', 'numeric', 'none'],
+    ['Port', 'numeric', 'none'],
+  ])('asks for the %s keyboard it needs', async (label, keyboardType, autoCapitalize) => {
+    await openDialog();
+    expect(screen.getByLabelText(label).props).toMatchObject({ keyboardType, autoCapitalize });
+  });
+
   it('saves the texts exactly as typed with the default port, then closes', async () => {
     const { onSave, onClose, fill } = await openDialog();
     await fill('  ', 'display.local');

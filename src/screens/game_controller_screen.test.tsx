@@ -150,6 +150,26 @@ describe('GameControllerScreen', () => {
 });
 
 describe('VorlaRemoteApp navigation', () => {
+  it('opens the display of the card that was pressed', async () => {
+    const other = await DisplayPeer.start();
+    try {
+      const store = new MemoryPreferenceStore({
+        [SAVED_SERVERS_KEY]: JSON.stringify([
+          { name: 'Casa', ip: '127.0.0.1', port: peer.port },
+          { name: 'Escola', ip: '127.0.0.1', port: other.port },
+        ]),
+      });
+      await render(<VorlaRemoteApp listState={new ServerListScreenState(store.obtain)} />);
+      await fireEvent.press(await screen.findByLabelText(/^Obrir Escola/));
+      await onLine();
+      expect(screen.getByText('Escola')).toBeTruthy();
+      expect(other.connections).toHaveLength(1);
+      expect(peer.connections).toHaveLength(0);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('opens one controller per tap burst, and reopening starts from an empty board', async () => {
     const store = new MemoryPreferenceStore({
       [SAVED_SERVERS_KEY]: JSON.stringify([{ name: 'Casa', ip: '127.0.0.1', port: peer.port }]),

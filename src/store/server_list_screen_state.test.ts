@@ -55,6 +55,17 @@ describe('ServerListScreenState', () => {
     expect(state._servers[0]).toBe(twin);
   });
 
+  it.each([[-1], [2], [0.5]])('refuses to delete at position %p of two', async (index) => {
+    const { state, store, logger } = setUp({ [SAVED_SERVERS_KEY]: `[${CASA_JSON},${CASA_JSON}]` });
+    await state._loadServers();
+    const write = jest.spyOn(store, 'write');
+    state._deleteServer(index);
+    await settle();
+    expect(state._servers).toHaveLength(2);
+    expect(logger.error).toHaveBeenCalledWith(expect.any(RangeError));
+    expect(write).not.toHaveBeenCalled();
+  });
+
   it('keeps the order across a restart and deletes the second of three', async () => {
     const { store, state, stored } = setUp();
     [casa, bar, pati].forEach((record) => state.add(record));

@@ -158,6 +158,7 @@ function _buildGrid(state: GameControllerScreenState, snapshot: GameControllerSn
     <View style={styles.boardArea}>
       {snapshot.isConnected ? (
         <FlatList
+          testID="board-grid"
           data={BOARD_NUMBERS}
           numColumns={5}
           keyExtractor={String}

@@ -11,6 +11,7 @@ import { BoardDisplay } from '../tools/board-display/board_display';
 import { startPreview } from '../tools/preview/preview_server';
 import { DIST_DIR, ensureWebBuild, ROOT } from '../tools/web_build';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { blendDuration, expectLooks } from './looks';
 
 const SHOTS = path.join(ROOT, 'artifacts', 'screenshots');
 const TIMEOUT_MS = 8000;
@@ -28,6 +29,17 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
     page.setDefaultTimeout(TIMEOUT_MS);
+    // The preview's haptics are vibration patterns: record them instead of buzzing.
+    // Given as text: tsx would wrap a function's inner functions in a helper the page lacks.
+    await page.addInitScript({
+      content: `(() => {
+        const recorded = [];
+        window.__vibrations = recorded;
+        Object.defineProperty(Navigator.prototype, 'vibrate', {
+          value: (pattern) => recorded.push(pattern) > 0,
+        });
+      })();`,
+    });
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text());
@@ -68,6 +80,16 @@ async function journey(
   const isMarked = async (n: number) => (await tile(n).getAttribute('aria-selected')) === 'true';
   const until = (predicate: Parameters<BoardDisplay['until']>[0]) =>
     display.until(predicate, TIMEOUT_MS);
+  /** The vibration patterns asked for since the last call: [40] light, [50] selection click. */
+  const vibrations = () =>
+    page.evaluate(() => {
+      const recorded = (window as unknown as { __vibrations: unknown[] }).__vibrations;
+      return recorded.splice(0);
+    });
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  const statusDot = () => page.getByLabel(/^Estat: /);
+  const GREY = 'rgb(158, 158, 158)';
+  const WHITE = 'rgb(255, 255, 255)';
 
   step('first run shows the empty list');
   await page.goto(url);
@@ -94,7 +116,61 @@ async function journey(
   await text('Connectant...').waitFor();
   await text('Connexió perduda').waitFor();
   await shot('04-controller-connecting');
-  await page.getByText(/^Error: /).waitFor({ timeout: 7000 });
+  await expectLooks([
+    [
+      'the dot while offline is red',
+      statusDot(),
+      'firstChild',
+      'background-color',
+      'rgb(255, 82, 82)',
+    ],
+    ['a disabled button is grey: border', button('Desfer'), 'self', 'border-top-color', GREY],
+    [
+      'a disabled button is grey: fill',
+      button('Desfer'),
+      'self',
+      'background-color',
+      'rgba(158, 158, 158, 0.1)',
+    ],
+    [
+      'a disabled button is grey: label',
+      button('Desfer').getByText('Desfer'),
+      'self',
+      'color',
+      GREY,
+    ],
+    [
+      'a disabled primary keeps its tint',
+      button('Ensenyar Col·laboradors'),
+      'self',
+      'background-color',
+      'rgba(0, 229, 255, 0.2)',
+    ],
+    [
+      'a disabled primary has a grey border',
+      button('Ensenyar Col·laboradors'),
+      'self',
+      'border-top-color',
+      GREY,
+    ],
+    [
+      'a disabled primary keeps white content',
+      button('Ensenyar Col·laboradors').getByText('Ensenyar Col·laboradors'),
+      'self',
+      'color',
+      WHITE,
+    ],
+    [
+      'a disabled primary has no shadow',
+      button('Ensenyar Col·laboradors'),
+      'parent',
+      'box-shadow',
+      'none',
+    ],
+  ]);
+  const opened = Date.now();
+  await text("Error: Temps d'espera esgotat: sense resposta en 5 s").waitFor({ timeout: 7000 });
+  assert.ok(Date.now() - opened >= 4500, 'the display is given its 5 seconds');
   await page.getByRole('button', { name: 'Tancar' }).click();
 
   step('opens the display and goes online');
@@ -102,12 +178,66 @@ async function journey(
   await text('En línia').waitFor();
 
   step('double-clicks mark tiles on the display');
+  await vibrations();
   await tile(5).dblclick();
   await tile(12).dblclick();
   await until((s) => s.marked.has(5) && s.marked.has(12));
+  await page.waitForTimeout(600);
+  assert.deepEqual(await vibrations(), [[40], [40]], 'a double click is a mark, not also a click');
   await tile(7).click();
   await page.waitForTimeout(600);
   assert.equal(await isMarked(7), false, 'a single click must not mark');
+  assert.deepEqual(await vibrations(), [[50]], 'a single click only clicks');
+  await expectLooks([
+    [
+      'the dot while online is green',
+      statusDot(),
+      'firstChild',
+      'background-color',
+      'rgb(105, 240, 174)',
+    ],
+    ['a marked tile is purple', tile(5), 'self', 'background-color', 'rgb(98, 0, 234)'],
+    ['a marked tile has a white number', tile(5).getByText('5'), 'self', 'color', WHITE],
+    ['an unmarked tile is light', tile(6), 'self', 'background-color', 'rgb(245, 245, 245)'],
+    [
+      'an unmarked tile has a dark number',
+      tile(6).getByText('6'),
+      'self',
+      'color',
+      'rgb(66, 66, 66)',
+    ],
+    ['an enabled button: border', button('Desfer'), 'self', 'border-top-color', 'rgb(255, 145, 0)'],
+    [
+      'an enabled button: label',
+      button('Desfer').getByText('Desfer'),
+      'self',
+      'color',
+      'rgb(255, 145, 0)',
+    ],
+    [
+      'an enabled primary: border',
+      button('Ensenyar Col·laboradors'),
+      'self',
+      'border-top-color',
+      'rgb(0, 229, 255)',
+    ],
+    [
+      'an enabled primary: shadow',
+      button('Ensenyar Col·laboradors'),
+      'parent',
+      'box-shadow',
+      '~rgba\\(0, 229, 255, 0\\.3\\) 0px 2px 8px',
+    ],
+  ]);
+  const blend = await blendDuration(page, 'tile-13', () => tile(13).dblclick());
+  assert.ok(
+    blend.ms >= 150 && blend.ms <= 400,
+    `a tile blends over about 200 ms, took ${blend.ms} ms`,
+  );
+  assert.ok(blend.framesBetween >= 3, 'the tile passes through blended colours');
+  await until((s) => s.marked.has(13));
+  await tile(13).dblclick();
+  await until((s) => !s.marked.has(13));
   assert.equal(await isMarked(12), true);
   await shot('05-online-with-marks');
   await tile(42).dblclick();

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+/** Which element of a control carries the look: the control itself, its frame, its label. */
+type Part = 'self' | 'parent' | 'firstChild';
+
+export type LookRow = readonly [
+  what: string,
+  at: Locator,
+  part: Part,
+  property: string,
+  expected: string,
+];
+
+/** Checks each row's computed style against the colour or value the design gives it. */
+export async function expectLooks(rows: readonly LookRow[]): Promise<void> {
+  for (const [what, at, part, property, expected] of rows) {
+    const actual = await at.evaluate(
+      (element, [part, property]) => {
+        const target =
+          part === 'parent'
+            ? element.parentElement
+            : part === 'firstChild'
+              ? element.firstElementChild
+              : element;
+        return target ? getComputedStyle(target).getPropertyValue(property) : 'missing';
+      },
+      [part, property] as const,
+    );
+    if (expected.startsWith('~')) assert.match(actual, new RegExp(expected.slice(1)), what);
+    else assert.equal(actual, expected, what);
+  }
+}
+
+/** Records the colour of the element with `testId` on every frame while `act` runs, and says
+ * how long it blended. The sampler is text: tsx would wrap its inner function in a helper the
+ * page does not have. */
+export async function blendDuration(page: Page, testId: string, act: () => Promise<void>) {
+  await page.evaluate(`(() => {
+    const element = document.querySelector('[data-testid="${testId}"]');
+    const samples = (window.__samples = []);
+    const sample = () => {
+      samples.push([performance.now(), getComputedStyle(element).backgroundColor]);
+      if (samples.length < 240) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  })()`);
+  await act();
+  await page.waitForTimeout(800);
+  const samples = (await page.evaluate('window.__samples')) as [number, string][];
+  const first = samples[0]![1];
+  const last = samples.at(-1)![1];
+  const start = samples.find(([, colour]) => colour !== first)?.[0];
+  const end = samples.find(([, colour]) => colour === last && colour !== first)?.[0];
+  const between = samples.filter(([, colour]) => colour !== first && colour !== last).length;
+  assert.ok(start !== undefined && end !== undefined, 'the tile changed colour');
+  return { ms: end - start, framesBetween: between };
+}

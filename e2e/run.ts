@@ -112,6 +112,7 @@ async function journey(
   await shot('03-list-with-cards');
 
   step('a display that never answers: connecting, then a time-out within the limit');
+  const opened = Date.now();
   await page.getByRole('button', { name: /^Obrir Silenci/ }).click();
   await text('Connectant...').waitFor();
   await text('Connexió perduda').waitFor();
@@ -168,9 +169,8 @@ async function journey(
       'none',
     ],
   ]);
-  const opened = Date.now();
   await text("Error: Temps d'espera esgotat: sense resposta en 5 s").waitFor({ timeout: 7000 });
-  assert.ok(Date.now() - opened >= 4500, 'the display is given its 5 seconds');
+  assert.ok(Date.now() - opened >= 4900, 'the display is given its 5 seconds');
   await page.getByRole('button', { name: 'Tancar' }).click();
 
   step('opens the display and goes online');

@@ -232,36 +232,34 @@ describe('reconnecting', () => {
     expect(state._status).toBe('En línia');
   });
 
-  it('lets go of a replaced link that cannot finish its writes, after a short grace', async () => {
+  /** Goes online, stalls the display's reading with 32 MiB written to the link, then replaces
+   * the link by returning to the foreground; gives the socket of the replaced link. */
+  async function replaceAStalledLink(retiredLinkGraceMs: number) {
     const { links, connect } = recordingConnect();
-    const { state, lifecycle } = open(peer.port, connect, { retiredLinkGraceMs: 300 });
+    const { state, lifecycle } = open(peer.port, connect, { retiredLinkGraceMs });
     await until(state, online(state));
-    const first = createdSockets.at(-1)!;
-    // The display stops reading: what is written to the first link can no longer leave.
+    const replaced = createdSockets.at(-1)!;
     peer.connections[0]!.pause();
     const chunk = 'x'.repeat(1 << 20);
     for (let i = 0; i < 32; i += 1) links[0]!.write(chunk);
     lifecycle.resume();
     await until(state, online(state));
-    await peer.until(() => first.destroyed, 2000);
+    return { state, replaced };
+  }
+
+  it('lets go of a replaced link that cannot finish its writes, after a short grace', async () => {
+    const { replaced } = await replaceAStalledLink(300);
+    await peer.until(() => replaced.destroyed, 2000);
     peer.connections[0]!.resume();
     await peer.until(() => peer.connections[0]!.closed, 2000);
     expect(peer.connections[1]!.closed).toBe(false);
   });
 
   it('closing the screen drops at once a replaced link still finishing its writes', async () => {
-    const { links, connect } = recordingConnect();
-    const { state, lifecycle } = open(peer.port, connect, { retiredLinkGraceMs: 60_000 });
-    await until(state, online(state));
-    const first = createdSockets.at(-1)!;
-    peer.connections[0]!.pause();
-    const chunk = 'x'.repeat(1 << 20);
-    for (let i = 0; i < 32; i += 1) links[0]!.write(chunk);
-    lifecycle.resume();
-    await until(state, online(state));
-    expect(first.destroyed).toBe(false);
+    const { state, replaced } = await replaceAStalledLink(60_000);
+    expect(replaced.destroyed).toBe(false);
     state.close();
-    expect(first.destroyed).toBe(true);
+    expect(replaced.destroyed).toBe(true);
   });
 
   it.each([

@@ -30,6 +30,7 @@ const APP_FILES = [
   'app.json',
   'package.json',
   'babel.config.js',
+  'metro.config.js',
   'index.ts',
   'tsconfig.json',
   'src',

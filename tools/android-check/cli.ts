@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -59,7 +60,7 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 /** Images of the native project that are still the template's own. */
 function templateImages(androidDir: string, scratch: string): string[] {
   const template = path.join(scratch, 'template');
-  execFileSync('mkdir', ['-p', template]);
+  mkdirSync(template, { recursive: true });
   execFileSync('tar', [
     '-xzf',
     path.join(root, 'node_modules', 'expo', 'template.tgz'),

@@ -49,6 +49,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   private readonly _deps: GameControllerDeps;
   private readonly _logger: Logger;
   private readonly _connectTimeLimitMs: number;
+  private readonly _retiredLinkGraceMs: number;
   private _socket: TcpLink | undefined;
   private _isOpen = false;
   /** Only the newest attempt may apply its outcome. */
@@ -64,6 +65,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._deps = deps;
     this._logger = deps.logger ?? console;
     this._connectTimeLimitMs = deps.connectTimeLimitMs ?? CONNECT_TIME_LIMIT_MS;
+    this._retiredLinkGraceMs = deps.retiredLinkGraceMs ?? RETIRED_LINK_GRACE_MS;
   }
 
   get _isConnected(): boolean {
@@ -152,17 +154,17 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
    * for a short while: a display may keep it half-open for ever. */
   private _retire(link: TcpLink): void {
     this._loose.add(link);
-    const timer = setTimeout(() => {
-      this._retireTimers.delete(timer);
-      this._loose.delete(link);
-      destroyQuietly(link, this._logger);
-    }, this._deps.retiredLinkGraceMs ?? RETIRED_LINK_GRACE_MS);
-    this._retireTimers.add(timer);
-    link.onFinished(() => {
+    const letGo = () => {
       clearTimeout(timer);
       this._retireTimers.delete(timer);
       this._loose.delete(link);
-    });
+    };
+    const timer = setTimeout(() => {
+      letGo();
+      destroyQuietly(link, this._logger);
+    }, this._retiredLinkGraceMs);
+    this._retireTimers.add(timer);
+    link.onFinished(letGo);
     try {
       link.end();
     } catch (error) {

@@ -11,6 +11,8 @@ module.exports = {
       ],
       moduleNameMapper: tcpStandIn,
       setupFilesAfterEnv: ['<rootDir>/test/setup-native-tcp.ts'],
+      // The colour science library ships only as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!@material/material-color-utilities)'],
     },
     {
       displayName: 'app',

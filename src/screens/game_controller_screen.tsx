@@ -1,5 +1,13 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Button, Dialog, IconButton, Portal, Text as PaperText } from 'react-native-paper';
@@ -47,6 +55,10 @@ export function GameControllerScreen({ config, onClose }: GameControllerScreenPr
     };
   }, [state, notices]);
 
+  const renderCell = useCallback(
+    ({ item }: { item: number }) => <BoardCell number={item} state={state} />,
+    [state],
+  );
   const _confirmClear = useCallback(() => setConfirmingClear(true), []);
   const closeConfirmation = useCallback(() => setConfirmingClear(false), []);
   const clear = useCallback(() => {
@@ -58,7 +70,7 @@ export function GameControllerScreen({ config, onClose }: GameControllerScreenPr
     <ScreenBackground>
       {_buildHeader(config, snapshot, onClose)}
       {_buildControlPanel(state, snapshot, _confirmClear)}
-      {_buildGrid(state, snapshot)}
+      {_buildGrid(state, snapshot, renderCell)}
       <Portal>
         <Dialog visible={confirmingClear} onDismiss={closeConfirmation}>
           <Dialog.Title>Netejar Tot?</Dialog.Title>
@@ -152,29 +164,24 @@ function _buildControlPanel(
   );
 }
 
-function _buildGrid(state: GameControllerScreenState, snapshot: GameControllerSnapshot) {
-  const selected = snapshot.board.selected;
+function _buildGrid(
+  state: GameControllerScreenState,
+  snapshot: GameControllerSnapshot,
+  renderCell: (cell: { item: number }) => ReactElement,
+) {
   return (
     <View style={styles.boardArea}>
       {snapshot.isConnected ? (
+        // Nothing here changes with the marks: each cell follows its own number.
         <FlatList
           testID="board-grid"
           data={BOARD_NUMBERS}
           numColumns={5}
           keyExtractor={String}
-          extraData={selected}
           contentContainerStyle={styles.grid}
           columnWrapperStyle={styles.gridRow}
           ItemSeparatorComponent={RowGap}
-          renderItem={({ item }) => (
-            <View style={styles.cell}>
-              <NumberButton
-                number={item}
-                isSelected={selected.has(item)}
-                onToggle={state._toggleNumber}
-              />
-            </View>
-          )}
+          renderItem={renderCell}
         />
       ) : (
         <View style={styles.lostLink}>
@@ -186,6 +193,24 @@ function _buildGrid(state: GameControllerScreenState, snapshot: GameControllerSn
     </View>
   );
 }
+
+/** One cell of the grid. It alone follows whether its number is marked, so a toggle redraws
+ * one tile and not the grid. */
+const BoardCell = memo(function BoardCell({
+  number,
+  state,
+}: {
+  number: number;
+  state: GameControllerScreenState;
+}) {
+  const isMarked = () => state.getSnapshot().board.selected.has(number);
+  const isSelected = useSyncExternalStore(state.subscribe, isMarked, isMarked);
+  return (
+    <View style={styles.cell}>
+      <NumberButton number={number} isSelected={isSelected} onToggle={state._toggleNumber} />
+    </View>
+  );
+});
 
 function RowGap() {
   return <View style={styles.rowGap} />;

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Button, Dialog, IconButton, Portal, Text as PaperText } from 'react-native-paper';
 import { BOARD_SIZE } from '../control/board';
@@ -26,6 +26,7 @@ import { colors, withOpacity } from './colors';
 import { NoticeHost } from './notice_host';
 import { ScreenBackground } from './screen_background';
 import type { RoundedIconName } from './icon_glyphs';
+import { useTileLook } from './tile_look';
 import { useExternalStore } from './use_external_store';
 
 export interface GameControllerScreenProps {
@@ -71,27 +72,7 @@ export function GameControllerScreen({ config, onClose }: GameControllerScreenPr
       {_buildHeader(config, snapshot, onClose)}
       {_buildControlPanel(state, snapshot, _confirmClear)}
       {_buildGrid(state, snapshot, renderCell)}
-      <Portal>
-        <Dialog visible={confirmingClear} onDismiss={closeConfirmation}>
-          <Dialog.Title>Netejar Tot?</Dialog.Title>
-          <Dialog.Content>
-            <PaperText variant="bodyMedium">Estàs segur que vols esborrar tot el panell?</PaperText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colors.grey} onPress={closeConfirmation}>
-              Cancel·lar
-            </Button>
-            <Button
-              mode="elevated"
-              buttonColor={colors.red}
-              textColor={colors.white}
-              onPress={clear}
-            >
-              Sí, esborrar
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ClearConfirmation visible={confirmingClear} onCancel={closeConfirmation} onConfirm={clear} />
       <NoticeHost queue={notices} />
     </ScreenBackground>
   );
@@ -212,6 +193,41 @@ const BoardCell = memo(function BoardCell({
   );
 });
 
+/** The clear confirmation; drawn again only when it opens or closes, not on every mark. */
+const ClearConfirmation = memo(function ClearConfirmation({
+  visible,
+  onCancel,
+  onConfirm,
+}: {
+  visible: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel}>
+        <Dialog.Title>Netejar Tot?</Dialog.Title>
+        <Dialog.Content>
+          <PaperText variant="bodyMedium">Estàs segur que vols esborrar tot el panell?</PaperText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={colors.grey} onPress={onCancel}>
+            Cancel·lar
+          </Button>
+          <Button
+            mode="elevated"
+            buttonColor={colors.red}
+            textColor={colors.white}
+            onPress={onConfirm}
+          >
+            Sí, esborrar
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
 function RowGap() {
   return <View style={styles.rowGap} />;
 }
@@ -223,41 +239,13 @@ interface NumberButtonProps {
   onToggle: (number: number) => void;
 }
 
-const TILE_LOOKS = {
-  fill: ['#F5F5F5', '#6200EA'],
-  text: ['#424242', '#FFFFFF'],
-  border: ['#E0E0E0', 'rgba(98, 0, 234, 0)'],
-};
-
-/** The tile's colours and shadow at `look`, from 0 (not marked) to 1 (marked). */
-function blendLooks(look: Animated.Value) {
-  const blend = (pair: string[]) => look.interpolate({ inputRange: [0, 1], outputRange: pair });
-  return {
-    fill: blend(TILE_LOOKS.fill),
-    text: blend(TILE_LOOKS.text),
-    border: blend(TILE_LOOKS.border),
-    unmarkedShadow: look.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-  };
-}
-
 /** One tile of the board: a double tap toggles it, a single tap only clicks. */
 export const NumberButton = memo(function NumberButton({
   number,
   isSelected,
   onToggle,
 }: NumberButtonProps) {
-  const [look] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(look, {
-      toValue: isSelected ? 1 : 0,
-      duration: 200,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isSelected, look]);
-
+  const look = useTileLook(isSelected);
   const gesture = useMemo(() => {
     const doubleTap = Gesture.Tap()
       .numberOfTaps(2)
@@ -275,17 +263,32 @@ export const NumberButton = memo(function NumberButton({
     return Gesture.Exclusive(doubleTap, singleTap);
   }, [number, onToggle]);
 
-  const blended = useMemo(() => blendLooks(look), [look]);
   return (
     <GestureDetector gesture={gesture}>
       <View style={styles.tileFrame}>
         {/* Two shadows cross-fade: a shadow string itself does not animate on every platform. */}
         <Animated.View
-          style={[styles.tileShadow, styles.shadowUnmarked, { opacity: blended.unmarkedShadow }]}
+          style={[
+            styles.tileShadow,
+            styles.shadowUnmarked,
+            look.transition,
+            { opacity: look.unmarkedShadow },
+          ]}
         />
-        <Animated.View style={[styles.tileShadow, styles.shadowMarked, { opacity: look }]} />
         <Animated.View
-          style={[styles.tile, { backgroundColor: blended.fill, borderColor: blended.border }]}
+          style={[
+            styles.tileShadow,
+            styles.shadowMarked,
+            look.transition,
+            { opacity: look.markedShadow },
+          ]}
+        />
+        <Animated.View
+          style={[
+            styles.tile,
+            look.transition,
+            { backgroundColor: look.fill, borderColor: look.border },
+          ]}
           accessible
           role="button"
           aria-label={String(number)}
@@ -295,7 +298,9 @@ export const NumberButton = memo(function NumberButton({
           onAccessibilityAction={() => onToggle(number)}
           testID={`tile-${number}`}
         >
-          <Animated.Text style={[styles.tileText, { color: blended.text }]}>{number}</Animated.Text>
+          <Animated.Text style={[styles.tileText, look.transition, { color: look.text }]}>
+            {number}
+          </Animated.Text>
         </Animated.View>
       </View>
     </GestureDetector>
@@ -313,7 +318,7 @@ interface FancyButtonProps {
 }
 
 /** An action button of the control panel; its look says whether it is enabled and emphasised. */
-export function FancyButton({
+export const FancyButton = memo(function FancyButton({
   icon,
   label,
   color,
@@ -358,7 +363,7 @@ export function FancyButton({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

@@ -1,0 +1,38 @@
+/**
+ * Prints the app's performance figures beside their baselines: three runs each, medians, one
+ * JSON line per figure and then a table. Needs `npm run build:web` and Chromium for the web
+ * figures. Run: npm run bench [-- --only core|web|build]
+ */
+import { coreFigures } from './core_figures';
+import { printTable, run, type Figure, type Result } from './figures';
+import { closeWebSession, webFigures } from './web_figures';
+
+const groups: Record<string, () => Promise<Figure[]>> = {
+  core: async () => coreFigures,
+  web: async () => webFigures,
+};
+
+async function main(): Promise<void> {
+  const only = process.argv.indexOf('--only');
+  const names = only === -1 ? Object.keys(groups) : [process.argv[only + 1]!];
+  const results: Result[] = [];
+  for (const name of names) {
+    const group = groups[name];
+    if (!group) throw new Error(`Unknown group ${name} (known: ${Object.keys(groups).join(', ')})`);
+    for (const figure of await group()) {
+      const result = await run(figure);
+      console.log(JSON.stringify(result));
+      results.push(result);
+    }
+  }
+  await closeWebSession();
+  printTable(results);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,161 @@
+/**
+ * The core's figures in Node: the controller over the adapter over a stand-in of the TCP library
+ * that behaves as the library does on Android, against loopback peers.
+ */
+import net from 'node:net';
+import { performance } from 'node:perf_hooks';
+import { GameControllerScreenState } from '../../src/control/game_controller_screen_state';
+import { CONNECT_TIME_LIMIT_MS } from '../../src/control/time_limit';
+import { ServerConfig } from '../../src/models/server_config';
+import { nativeTcpConnect, type TcpSocketLibrary } from '../../src/platform/tcp_native_link';
+import { silentListener } from '../../test/support/display_peer';
+import standIn from '../../test/support/tcp_socket_standin';
+import { median, percentile, type Figure, type Sample } from './figures';
+import { stampingPeer, type StampingPeer } from './stamping_peer';
+
+const connect = nativeTcpConnect(standIn as unknown as TcpSocketLibrary);
+const TAPS = 1000;
+
+function controller(port: number) {
+  const quiet = () => undefined;
+  return new GameControllerScreenState({
+    config: new ServerConfig('Bench', '127.0.0.1', port),
+    connect,
+    haptics: { selectionClick: quiet, lightImpact: quiet, mediumImpact: quiet, heavyImpact: quiet },
+    notices: { show: quiet, removeAll: quiet },
+    lifecycle: { onResumed: () => quiet },
+    logger: { log: quiet, error: quiet },
+  });
+}
+
+function untilStatus(state: GameControllerScreenState, accept: (status: string) => boolean) {
+  return new Promise<void>((resolve) => {
+    if (accept(state._status)) return resolve();
+    const stop = state.subscribe(() => {
+      if (!accept(state._status)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** Tap-to-wire times of `TAPS` sequential taps, and of the same lines written raw. */
+async function tapsToWire(): Promise<{ app: number[]; raw: number[] }> {
+  const peer = await stampingPeer();
+  const state = controller(peer.port);
+  state.open();
+  await untilStatus(state, (status) => status === 'En línia');
+  const app: number[] = [];
+  for (let i = 0; i < TAPS; i += 1) {
+    const start = performance.now();
+    state._toggleNumber((i % 90) + 1);
+    await peer.lines(i + 1);
+    app.push(peer.arrivals[i]! - start);
+  }
+  state.close();
+  const raw = await rawWrites(peer, TAPS);
+  await peer.close();
+  return { app, raw };
+}
+
+async function rawWrites(peer: StampingPeer, taps: number) {
+  const socket = net.connect(peer.port, '127.0.0.1');
+  socket.setNoDelay(true);
+  await new Promise((resolve) => socket.once('connect', resolve));
+  const offset = peer.arrivals.length;
+  const raw: number[] = [];
+  for (let i = 0; i < taps; i += 1) {
+    const start = performance.now();
+    socket.write(`${(i % 90) + 1}\n`);
+    await peer.lines(offset + i + 1);
+    raw.push(peer.arrivals[offset + i]! - start);
+  }
+  socket.destroy();
+  return raw;
+}
+
+let lastTaps: Promise<{ app: number[]; raw: number[] }> | undefined;
+/** p50 and p99 come from the same taps: measured once per run, read by both figures. */
+const tapRun = (fresh: boolean) => (fresh || !lastTaps ? (lastTaps = tapsToWire()) : lastTaps);
+
+async function connectTimes(): Promise<Sample> {
+  const peer = await stampingPeer();
+  const app: number[] = [];
+  const raw: number[] = [];
+  for (let i = 0; i < 50; i += 1) {
+    const start = performance.now();
+    const state = controller(peer.port);
+    state.open();
+    await untilStatus(state, (status) => status === 'En línia');
+    app.push(performance.now() - start);
+    state.close();
+    const rawStart = performance.now();
+    const socket = net.connect(peer.port, '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    raw.push(performance.now() - rawStart);
+    socket.destroy();
+  }
+  await peer.close();
+  return { value: median(app), baseline: median(raw) };
+}
+
+async function timeLimit(): Promise<Sample> {
+  const silent = await silentListener();
+  try {
+    const state = controller(silent.port);
+    const start = performance.now();
+    state.open();
+    await untilStatus(state, (status) => status.startsWith('Error: '));
+    const value = performance.now() - start;
+    state.close();
+    return { value, baseline: CONNECT_TIME_LIMIT_MS };
+  } finally {
+    silent.stop();
+  }
+}
+
+/** Two taps 1 ms apart: how long the second takes to reach the display. */
+async function burst(): Promise<Sample> {
+  const peer = await stampingPeer();
+  const state = controller(peer.port);
+  state.open();
+  await untilStatus(state, (status) => status === 'En línia');
+  const seconds: number[] = [];
+  for (let i = 0; i < 20; i += 1) {
+    const base = peer.arrivals.length;
+    state._toggleNumber(1);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    const start = performance.now();
+    state._toggleNumber(2);
+    await peer.lines(base + 2);
+    seconds.push(peer.arrivals[base + 1]! - start);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  state.close();
+  await peer.close();
+  return { value: median(seconds) };
+}
+
+export const coreFigures: Figure[] = [
+  {
+    name: 'tap_to_wire_p50',
+    unit: 'ms',
+    goal: 'ratio ≤ 1.3',
+    measure: async () => {
+      const { app, raw } = await tapRun(true);
+      return { value: median(app), baseline: median(raw) };
+    },
+  },
+  {
+    name: 'tap_to_wire_p99',
+    unit: 'ms',
+    goal: 'ratio ≤ 1.3',
+    measure: async () => {
+      const { app, raw } = await tapRun(true);
+      return { value: percentile(app, 99), baseline: percentile(raw, 99) };
+    },
+  },
+  { name: 'burst_second_line_ms', unit: 'ms', goal: '< 2', measure: burst },
+  { name: 'connect_loopback', unit: 'ms', goal: 'ratio ≤ 1.5', measure: connectTimes },
+  { name: 'connect_time_limit', unit: 'ms', goal: 'ratio 1.00–1.02', measure: timeLimit },
+];

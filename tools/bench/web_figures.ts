@@ -1,0 +1,198 @@
+/**
+ * The preview's figures in real Chromium: what a tile toggle costs the main thread, how many
+ * tiles redraw, and how long a double click takes to reach a TCP peer through the relay.
+ */
+import { performance } from 'node:perf_hooks';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import { startPreview, type PreviewServer } from '../preview/preview_server';
+import { DIST_DIR, ensureWebBuild } from '../web_build';
+import { median, type Figure, type Sample } from './figures';
+import { stampingPeer, type StampingPeer } from './stamping_peer';
+
+/**
+ * Counts NumberButton renders per commit through React's devtools hook: a tile counts when its
+ * fiber was worked on in the commit (its parent's children were cloned) and did render.
+ * Given as text: tsx would wrap a function's inner functions in a helper the page lacks.
+ */
+const RENDER_COUNTER = `(() => {
+  window.__tileRenders = 0;
+  const isTile = (props) =>
+    props && typeof props === 'object' && 'isSelected' in props && 'onToggle' in props && 'number' in props;
+  const visit = (parent) => {
+    for (let fiber = parent.child; fiber; fiber = fiber.sibling) {
+      if (isTile(fiber.memoizedProps) && (fiber.flags & 1) === 1) window.__tileRenders += 1;
+      const reused = fiber.alternate && fiber.alternate.child === fiber.child;
+      if (!reused) visit(fiber);
+    }
+  };
+  let nextId = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    inject(renderer) { nextId += 1; this.renderers.set(nextId, renderer); return nextId; },
+    onCommitFiberRoot(_id, root) { visit(root.current); },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onScheduleFiberRoot() {},
+    checkDCE() {},
+  };
+})();`;
+
+const TOGGLES = 50;
+const TOGGLE_GAP_MS = 250;
+const TAPS = 20;
+
+interface Session {
+  readonly browser: Browser;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly peer: StampingPeer;
+  readonly preview: PreviewServer;
+}
+
+let session: Promise<Session> | undefined;
+
+/** One browser on the app's controller, online to a stamping peer, shared by the web figures. */
+function openSession(): Promise<Session> {
+  session ??= (async () => {
+    ensureWebBuild();
+    const peer = await stampingPeer();
+    const preview = await startPreview({ distDir: DIST_DIR, port: 0 });
+    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    await page.addInitScript({ content: RENDER_COUNTER });
+    await page.goto(preview.url);
+    await page.getByRole('button', { name: 'Nova Connexió' }).click();
+    await page.getByLabel('Nom (ex: Casa)').fill('Bench');
+    await page.getByLabel('IP (ex: 192.168.1.35)').fill('127.0.0.1');
+    await page.getByLabel('Port').fill(String(peer.port));
+    await page.getByText('Guardar', { exact: true }).click();
+    await page.getByRole('button', { name: /^Obrir Bench/ }).click();
+    await page.getByText('En línia', { exact: true }).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    return { browser, page, cdp, peer, preview };
+  })();
+  return session;
+}
+
+export async function closeWebSession(): Promise<void> {
+  if (!session) return;
+  const { browser, peer, preview } = await session;
+  await browser.close();
+  await preview.close();
+  await peer.close();
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Main-thread time per double click on `target`, over TOGGLES double clicks. */
+async function mainThreadPerDoubleClick(s: Session, target: (i: number) => string) {
+  const before = await taskMs(s.cdp);
+  for (let i = 0; i < TOGGLES; i += 1) {
+    await s.page.locator(target(i)).first().dblclick();
+    await pause(TOGGLE_GAP_MS);
+  }
+  return ((await taskMs(s.cdp)) - before) / TOGGLES;
+}
+
+const tileSelector = (n: number) => `[data-testid="tile-${n}"]`;
+
+async function toggleCost(): Promise<Sample> {
+  const s = await openSession();
+  const value = await mainThreadPerDoubleClick(s, (i) => tileSelector((i % 10) + 1));
+  // The same double click on plain text of the same page: the display's name.
+  const baseline = await mainThreadPerDoubleClick(s, () => 'text=Bench >> visible=true');
+  return { value, baseline };
+}
+
+async function tileRenders(): Promise<Sample> {
+  const s = await openSession();
+  await s.page.evaluate('window.__tileRenders = 0');
+  for (let i = 0; i < 10; i += 1) {
+    const arrived = s.peer.arrivals.length;
+    await s.page.locator(tileSelector(i + 1)).dblclick();
+    while (s.peer.arrivals.length === arrived) await pause(5);
+    await pause(TOGGLE_GAP_MS);
+  }
+  return { value: ((await s.page.evaluate('window.__tileRenders')) as number) / 10 };
+}
+
+/** Second pointer-up of a double click, sent through CDP, to the line's bytes at the peer. */
+async function doubleClickToWire(s: Session, n: number): Promise<number> {
+  const box = await s.page.locator(tileSelector(n)).boundingBox();
+  if (!box) throw new Error(`tile ${n} is not on screen`);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const };
+  const mouse = (type: string, clickCount: number) =>
+    s.cdp.send('Input.dispatchMouseEvent', { type: type as 'mousePressed', ...at, clickCount });
+  await mouse('mouseMoved', 0);
+  await mouse('mousePressed', 1);
+  await mouse('mouseReleased', 1);
+  await mouse('mousePressed', 2);
+  const arrived = s.peer.arrivals.length;
+  const start = performance.now();
+  await mouse('mouseReleased', 2);
+  while (s.peer.arrivals.length === arrived) await pause(0);
+  return s.peer.arrivals[arrived]! - start;
+}
+
+/** A raw WebSocket send from the same page to the same relay, started through CDP. */
+async function rawSendToWire(s: Session): Promise<number> {
+  const arrived = s.peer.arrivals.length;
+  const start = performance.now();
+  await s.cdp.send('Runtime.evaluate', { expression: 'window.__rawLink.send("7\\n")' });
+  while (s.peer.arrivals.length === arrived) await pause(0);
+  return s.peer.arrivals[arrived]! - start;
+}
+
+async function openRawLink(s: Session): Promise<void> {
+  await s.page.evaluate(`new Promise((resolve) => {
+    const origin = location.origin.replace(/^http/, 'ws');
+    const ws = new WebSocket(origin + '/link?host=127.0.0.1&port=${s.peer.port}');
+    ws.onmessage = () => resolve();
+    window.__rawLink = ws;
+  })`);
+}
+
+async function inputToWire(throttle: number, gapMs: number, taps: number): Promise<Sample> {
+  const s = await openSession();
+  await openRawLink(s);
+  await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  try {
+    const app: number[] = [];
+    const raw: number[] = [];
+    for (let i = 0; i < taps; i += 1) {
+      app.push(await doubleClickToWire(s, (i % 10) + 11));
+      await pause(gapMs);
+      raw.push(await rawSendToWire(s));
+      await pause(gapMs);
+    }
+    return { value: median(app), baseline: median(raw) };
+  } finally {
+    await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await s.page.evaluate('window.__rawLink.close()');
+  }
+}
+
+export const webFigures: Figure[] = [
+  { name: 'web_toggle_main_thread_ms', unit: 'ms', goal: 'ratio ≤ 1.5', measure: toggleCost },
+  { name: 'tile_renders_per_toggle', unit: 'renders', goal: '1', measure: tileRenders },
+  {
+    name: 'web_input_to_wire_p50_ms',
+    unit: 'ms',
+    goal: '≤ 3',
+    measure: () => inputToWire(1, 600, TAPS),
+  },
+  {
+    name: 'web_input_to_wire_p50_slow_cpu_ms',
+    unit: 'ms',
+    goal: '≤ 16 at 6× CPU',
+    measure: () => inputToWire(6, 500, 10),
+  },
+];

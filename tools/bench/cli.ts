@@ -1,8 +1,9 @@
 /**
  * Prints the app's performance figures beside their baselines: three runs each, medians, one
  * JSON line per figure and then a table. Needs `npm run build:web` and Chromium for the web
- * figures. Run: npm run bench [-- --only core|web|build]
+ * figures. Run: npm run bench [-- --only core|web|build|test]
  */
+import { buildFigures, removeBuilds, testFigures } from './build_figures';
 import { coreFigures } from './core_figures';
 import { printTable, run, type Figure, type Result } from './figures';
 import { closeWebSession, webFigures } from './web_figures';
@@ -10,6 +11,8 @@ import { closeWebSession, webFigures } from './web_figures';
 const groups: Record<string, () => Promise<Figure[]>> = {
   core: async () => coreFigures,
   web: async () => webFigures,
+  build: async () => buildFigures,
+  test: async () => testFigures,
 };
 
 async function main(): Promise<void> {
@@ -26,6 +29,7 @@ async function main(): Promise<void> {
     }
   }
   await closeWebSession();
+  removeBuilds();
   printTable(results);
 }
 

@@ -1,0 +1,225 @@
+/**
+ * What the app costs before the first tap: its exported bundles and the first paint of its
+ * heading, each beside a blank Expo SDK 56 app built here, offline, from the same node_modules.
+ */
+import { execFileSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import { serveStatic } from '../preview/static_files';
+import { DIST_DIR, ensureWebBuild, ROOT } from '../web_build';
+import { median, type Figure, type Sample } from './figures';
+
+const HEADING = 'Connexions Vorla';
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+
+/** The blank template's app, showing the heading the bench waits for. */
+const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text>${HEADING}</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`;
+
+function exportBundle(dir: string, platform: 'web' | 'android', out: string): number {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+    cwd: dir,
+    env,
+    stdio: 'ignore',
+  });
+  const js = path.join(out, '_expo', 'static', 'js', platform);
+  return readdirSync(js)
+    .filter((file) => /\.(js|hbc)$/.test(file))
+    .reduce((sum, file) => sum + statSync(path.join(js, file)).size, 0);
+}
+
+interface Builds {
+  readonly scratch: string;
+  readonly blankWeb: string;
+  readonly bytes: Record<'appWeb' | 'appAndroid' | 'blankWeb' | 'blankAndroid', number>;
+}
+
+let builds: Builds | undefined;
+
+/** Exports both apps once; the bundle figures do not change between runs. */
+function build(): Builds {
+  if (builds) return builds;
+  ensureWebBuild();
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'vorla-bench-'));
+  const blank = path.join(scratch, 'blank');
+  mkdirSync(blank);
+  const ours = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const deps = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
+  const pick = [...deps, '@expo/metro-runtime', 'expo-status-bar'];
+  writeFileSync(
+    path.join(blank, 'package.json'),
+    JSON.stringify({
+      name: 'blank',
+      version: '1.0.0',
+      main: 'index.ts',
+      dependencies: Object.fromEntries(pick.map((name) => [name, ours.dependencies[name]])),
+    }),
+  );
+  writeFileSync(
+    path.join(blank, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        platforms: ['android', 'web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  writeFileSync(
+    path.join(blank, 'index.ts'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(path.join(blank, 'App.tsx'), BLANK_APP);
+  writeFileSync(path.join(blank, 'tsconfig.json'), '{ "extends": "expo/tsconfig.base" }');
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(blank, 'node_modules'));
+
+  const blankWeb = path.join(scratch, 'blank-web');
+  const appWebJs = path.join(DIST_DIR, '_expo', 'static', 'js', 'web');
+  builds = {
+    scratch,
+    blankWeb,
+    bytes: {
+      appWeb: readdirSync(appWebJs).reduce(
+        (sum, file) => sum + statSync(path.join(appWebJs, file)).size,
+        0,
+      ),
+      appAndroid: exportBundle(ROOT, 'android', path.join(scratch, 'app-android')),
+      blankWeb: exportBundle(blank, 'web', blankWeb),
+      blankAndroid: exportBundle(blank, 'android', path.join(scratch, 'blank-android')),
+    },
+  };
+  return builds;
+}
+
+export function removeBuilds(): void {
+  if (builds) rmSync(builds.scratch, { recursive: true, force: true });
+}
+
+/** Records when the heading's text first reaches the document, then waits out one frame. */
+const PAINT_PROBE = `(() => {
+  const seen = new MutationObserver(() => {
+    if (!document.body || !document.body.textContent.includes(${JSON.stringify(HEADING)})) return;
+    seen.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__headingPainted = performance.now(); }, 0));
+  });
+  seen.observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const files = serveStatic(dir);
+  const server = http.createServer((request, response) => {
+    files(request, response).catch(() => response.destroy());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Navigation start to the heading painted, median of five cold loads. */
+async function firstPaint(url: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await page.addInitScript({ content: PAINT_PROBE });
+      await page.goto(url);
+      await page.waitForFunction('window.__headingPainted !== undefined');
+      times.push((await page.evaluate('window.__headingPainted')) as number);
+      await context.close();
+    }
+    return median(times);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function paintFigure(): Promise<Sample> {
+  const { blankWeb } = build();
+  const app = await serve(DIST_DIR);
+  const blank = await serve(blankWeb);
+  try {
+    return { value: await firstPaint(app.url), baseline: await firstPaint(blank.url) };
+  } finally {
+    await app.close();
+    await blank.close();
+  }
+}
+
+export const buildFigures: Figure[] = [
+  {
+    name: 'web_bundle_bytes',
+    unit: 'B',
+    goal: 'ratio ≤ 4.0',
+    measure: async () => ({ value: build().bytes.appWeb, baseline: build().bytes.blankWeb }),
+  },
+  {
+    name: 'android_bundle_bytes',
+    unit: 'B',
+    goal: 'ratio ≤ 1.6',
+    measure: async () => ({
+      value: build().bytes.appAndroid,
+      baseline: build().bytes.blankAndroid,
+    }),
+  },
+  { name: 'web_first_paint_ms', unit: 'ms', goal: 'ratio ≤ 2.0', measure: paintFigure },
+];
+
+/** `npm test` once its caches are warm: the first call warms them and is not counted. */
+let warmed = false;
+function npmTestSeconds(): number {
+  const once = () => {
+    const start = Date.now();
+    execFileSync('npm', ['test', '--silent'], { cwd: ROOT, env, stdio: 'ignore' });
+    return (Date.now() - start) / 1000;
+  };
+  if (!warmed) {
+    once();
+    warmed = true;
+  }
+  return once();
+}
+
+export const testFigures: Figure[] = [
+  {
+    name: 'npm_test_warm_s',
+    unit: 's',
+    goal: '≤ 12',
+    measure: async () => ({ value: npmTestSeconds() }),
+  },
+];

@@ -1,13 +1,5 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Button, Dialog, IconButton, Portal, Text as PaperText } from 'react-native-paper';
@@ -27,7 +19,7 @@ import { NoticeHost } from './notice_host';
 import { ScreenBackground } from './screen_background';
 import type { RoundedIconName } from './icon_glyphs';
 import { useTileLook } from './tile_look';
-import { useExternalStore } from './use_external_store';
+import { useStoreField } from './use_external_store';
 
 export interface GameControllerScreenProps {
   config: ServerConfig;
@@ -45,7 +37,11 @@ export function GameControllerScreen({ config, onClose }: GameControllerScreenPr
     () =>
       new GameControllerScreenState({ config, connect: connectTcp, haptics, notices, lifecycle }),
   );
-  const snapshot = useExternalStore(state);
+  // The screen follows the link and the sponsors flag; the marks are each cell's own business.
+  const isConnected = useStoreField(state, readIsConnected);
+  const status = useStoreField(state, readStatus);
+  const showingSponsors = useStoreField(state, readShowingSponsors);
+  const snapshot: ScreenView = { isConnected, status, showingSponsors };
   const [confirmingClear, setConfirmingClear] = useState(false);
 
   useEffect(() => {
@@ -78,7 +74,14 @@ export function GameControllerScreen({ config, onClose }: GameControllerScreenPr
   );
 }
 
-function _buildHeader(config: ServerConfig, snapshot: GameControllerSnapshot, onClose: () => void) {
+/** What the screen itself draws from its state; the board is drawn by the cells. */
+type ScreenView = Pick<GameControllerSnapshot, 'isConnected' | 'status' | 'showingSponsors'>;
+
+const readIsConnected = (snapshot: GameControllerSnapshot) => snapshot.isConnected;
+const readStatus = (snapshot: GameControllerSnapshot) => snapshot.status;
+const readShowingSponsors = (snapshot: GameControllerSnapshot) => snapshot.showingSponsors;
+
+function _buildHeader(config: ServerConfig, snapshot: ScreenView, onClose: () => void) {
   const dotColor = snapshot.isConnected ? colors.greenAccent : colors.redAccent;
   return (
     <View style={styles.header}>
@@ -107,7 +110,7 @@ function _buildHeader(config: ServerConfig, snapshot: GameControllerSnapshot, on
 
 function _buildControlPanel(
   state: GameControllerScreenState,
-  snapshot: GameControllerSnapshot,
+  snapshot: ScreenView,
   confirmClear: () => void,
 ) {
   const online = snapshot.isConnected;
@@ -147,7 +150,7 @@ function _buildControlPanel(
 
 function _buildGrid(
   state: GameControllerScreenState,
-  snapshot: GameControllerSnapshot,
+  snapshot: ScreenView,
   renderCell: (cell: { item: number }) => ReactElement,
 ) {
   return (
@@ -184,8 +187,7 @@ const BoardCell = memo(function BoardCell({
   number: number;
   state: GameControllerScreenState;
 }) {
-  const isMarked = () => state.getSnapshot().board.selected.has(number);
-  const isSelected = useSyncExternalStore(state.subscribe, isMarked, isMarked);
+  const isSelected = useStoreField(state, (snapshot) => snapshot.board.selected.has(number));
   return (
     <View style={styles.cell}>
       <NumberButton number={number} isSelected={isSelected} onToggle={state._toggleNumber} />

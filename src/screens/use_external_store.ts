@@ -5,3 +5,9 @@ import type { ExternalStore } from '../store/external_store';
 export function useExternalStore<S>(store: ExternalStore<S>): S {
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
+
+/** Binds a component to one value of a state object: it redraws only when that value changes. */
+export function useStoreField<S, V>(store: ExternalStore<S>, select: (snapshot: S) => V): V {
+  const read = () => select(store.getSnapshot());
+  return useSyncExternalStore(store.subscribe, read, read);
+}

@@ -22,7 +22,6 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
   constructor(
     private readonly _obtainStore: ObtainPreferenceStore,
     private readonly _console: Pick<Console, 'error'> = console,
-    private readonly _now: () => Date = () => new Date(),
   ) {
     super({ servers: [] });
   }
@@ -75,7 +74,7 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
       const unreadable = this._unreadableText;
       if (unreadable !== undefined) {
         const backup = store.read(SAVED_SERVERS_BACKUP_KEY);
-        const kept = withKeptText(backup, unreadable, this._now());
+        const kept = withKeptText(backup, unreadable, new Date());
         if (kept !== undefined) await store.write(SAVED_SERVERS_BACKUP_KEY, kept);
         this._unreadableText = undefined;
       }

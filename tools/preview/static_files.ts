@@ -34,6 +34,8 @@ const CONTENT_SECURITY_POLICY = [
 /** Serves files from `root` only; any other path gets the app's page, as a single-page app wants. */
 export function serveStatic(root: string) {
   const base = path.resolve(root);
+  // Where the folder really is, looked up once: every request compares against it.
+  let realBase: Promise<string> | undefined;
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -53,10 +55,11 @@ export function serveStatic(root: string) {
     }
     // A link inside the folder may point anywhere: only what really lies inside is served.
     const real = await fs.realpath(file).catch(() => undefined);
-    const realBase = await fs.realpath(base);
-    const inside = real !== undefined && real.startsWith(realBase + path.sep);
+    realBase ??= fs.realpath(base);
+    const folder = await realBase;
+    const inside = real !== undefined && real.startsWith(folder + path.sep);
     const stat = inside ? await fs.stat(real).catch(() => undefined) : undefined;
-    file = stat?.isFile() ? real! : path.join(realBase, 'index.html');
+    file = stat?.isFile() ? real! : path.join(folder, 'index.html');
     const headers = {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'X-Content-Type-Options': 'nosniff',

@@ -1,6 +1,7 @@
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import type { LinkedModule } from './native_modules';
 
 interface ExpoSearchEntry {
@@ -13,22 +14,26 @@ interface ReactNativeConfig {
   dependencies: Record<string, { root: string }>;
 }
 
-function autolinking(projectDir: string, args: string[]): unknown {
+const execFileAsync = promisify(execFile);
+
+async function autolinking(projectDir: string, args: string[]): Promise<unknown> {
   const bin = path.join(projectDir, 'node_modules', '.bin', 'expo-modules-autolinking');
-  const output = execFileSync(bin, [...args, '--platform', 'android', '--json'], {
+  const { stdout } = await execFileAsync(bin, [...args, '--platform', 'android', '--json'], {
     cwd: projectDir,
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
-  return JSON.parse(output);
+  return JSON.parse(stdout);
 }
 
 /** Every native module that Gradle would be given for `projectDir`: Expo modules and React
  * Native libraries alike, as autolinking itself resolves them. */
-export function linkedModules(projectDir: string): LinkedModule[] {
-  const expo = autolinking(projectDir, ['search']) as Record<string, ExpoSearchEntry>;
-  const reactNative = autolinking(projectDir, ['react-native-config']) as ReactNativeConfig;
+export async function linkedModules(projectDir: string): Promise<LinkedModule[]> {
+  const [expo, reactNative] = (await Promise.all([
+    autolinking(projectDir, ['search']),
+    autolinking(projectDir, ['react-native-config']),
+  ])) as [Record<string, ExpoSearchEntry>, ReactNativeConfig];
   const modules = new Map<string, LinkedModule>();
   for (const [name, entry] of Object.entries(expo)) {
     modules.set(name, {

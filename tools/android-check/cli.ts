@@ -117,7 +117,7 @@ function exportBundle(work: string): void {
   );
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'vorla-android-'));
   try {
     for (const file of APP_FILES)
@@ -125,7 +125,7 @@ function main(): void {
     symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'));
     run(work, 'npx', ['expo', 'prebuild', '--platform', 'android', '--no-install']);
 
-    const modules = linkedModules(work);
+    const modules = await linkedModules(work);
     for (const module of modules) console.log(`linked: ${module.name} ${module.version}`);
     const problems = [
       ...findNativeModuleProblems({
@@ -147,4 +147,7 @@ function main(): void {
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

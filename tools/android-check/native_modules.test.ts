@@ -59,9 +59,9 @@ function editPackageJson(dir: string, edit: (manifest: Record<string, unknown>) 
   writeFileSync(file, JSON.stringify(manifest));
 }
 
-function problemsOf(dir: string): string[] {
+async function problemsOf(dir: string): Promise<string[]> {
   return findNativeModuleProblems({
-    linked: linkedModules(dir),
+    linked: await linkedModules(dir),
     sdkVersions: sdkNativeVersions(dir),
     declaredNative: declaredNativeModules(dir),
   });
@@ -71,48 +71,63 @@ afterAll(() => {
   for (const dir of copies) rmSync(dir, { recursive: true, force: true });
 });
 
+const plantedFaults: [string, (dir: string) => void, RegExp[]][] = [
+  [
+    'a copy of expo-font made for a later SDK beside the SDK’s own',
+    (dir) => plantVersion(dir, 'expo-font', '59.0.1'),
+    [
+      /^expo-font is linked twice: 59\.0\.1 .* and 56\.0\.7 /,
+      /^expo-font 59\.0\.1 is linked, but the SDK lists ~56\.0\.7$/,
+    ],
+  ],
+  [
+    'a React Native library outside the SDK’s range',
+    (dir) => plantVersion(dir, 'react-native-gesture-handler', '2.20.0'),
+    [/^react-native-gesture-handler 2\.20\.0 is linked, but the SDK lists ~2\.31\.1$/],
+  ],
+  [
+    'an Expo module in package.json that autolinking leaves out',
+    (dir) => editPackageJson(dir, (m) => (m.expo = { autolinking: { exclude: ['expo-haptics'] } })),
+    [/^expo-haptics is a native module in package\.json, but autolinking does not link it$/],
+  ],
+  [
+    'a React Native library in package.json that autolinking leaves out',
+    (dir) =>
+      writeFileSync(
+        path.join(dir, 'react-native.config.js'),
+        "module.exports = { dependencies: { 'react-native-tcp-socket': { platforms: { android: null } } } };",
+      ),
+    [
+      /^react-native-tcp-socket is a native module in package\.json, but autolinking does not link it$/,
+    ],
+  ],
+];
+
 describe('the Android check refuses what Gradle would reject', () => {
+  // Each autolinking run takes about a second; the copies are checked side by side.
+  const found = new Map<string, string[]>();
+  beforeAll(async () => {
+    const cases: [string, (dir: string) => void][] = [
+      ['as it is', () => {}],
+      ...plantedFaults.map(([fault, plant]) => [fault, plant] as [string, (dir: string) => void]),
+    ];
+    await Promise.all(
+      cases.map(async ([name, plant]) => {
+        const dir = projectCopy();
+        plant(dir);
+        found.set(name, await problemsOf(dir));
+      }),
+    );
+  }, 60_000);
+
   it('passes the app as it is', () => {
-    expect(problemsOf(projectCopy())).toEqual([]);
+    expect(found.get('as it is')).toEqual([]);
   });
 
-  it.each<[string, (dir: string) => void, RegExp[]]>([
-    [
-      'a copy of expo-font made for a later SDK beside the SDK’s own',
-      (dir) => plantVersion(dir, 'expo-font', '59.0.1'),
-      [
-        /^expo-font is linked twice: 59\.0\.1 .* and 56\.0\.7 /,
-        /^expo-font 59\.0\.1 is linked, but the SDK lists ~56\.0\.7$/,
-      ],
-    ],
-    [
-      'a React Native library outside the SDK’s range',
-      (dir) => plantVersion(dir, 'react-native-gesture-handler', '2.20.0'),
-      [/^react-native-gesture-handler 2\.20\.0 is linked, but the SDK lists ~2\.31\.1$/],
-    ],
-    [
-      'an Expo module in package.json that autolinking leaves out',
-      (dir) =>
-        editPackageJson(dir, (m) => (m.expo = { autolinking: { exclude: ['expo-haptics'] } })),
-      [/^expo-haptics is a native module in package\.json, but autolinking does not link it$/],
-    ],
-    [
-      'a React Native library in package.json that autolinking leaves out',
-      (dir) =>
-        writeFileSync(
-          path.join(dir, 'react-native.config.js'),
-          "module.exports = { dependencies: { 'react-native-tcp-socket': { platforms: { android: null } } } };",
-        ),
-      [
-        /^react-native-tcp-socket is a native module in package\.json, but autolinking does not link it$/,
-      ],
-    ],
-  ])('%s', (_fault, plant, expected) => {
-    const dir = projectCopy();
-    plant(dir);
-    const problems = problemsOf(dir);
+  it.each(plantedFaults)('%s', (fault, _plant, expected) => {
+    const problems = found.get(fault);
     expect(problems).toHaveLength(expected.length);
-    expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
+    expected.forEach((pattern, i) => expect(problems?.[i]).toMatch(pattern));
   });
 });
 

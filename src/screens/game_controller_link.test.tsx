@@ -1,0 +1,67 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import {
+  doubleTap,
+  isDisabled,
+  isMarked,
+  onLine,
+  openController,
+} from '../../test/support/controller_screen';
+import { DisplayPeer, silentListener } from '../../test/support/display_peer';
+
+let peer: DisplayPeer;
+beforeEach(async () => {
+  peer = await DisplayPeer.start();
+});
+afterEach(async () => {
+  await cleanup();
+  await peer.close();
+});
+
+describe('GameControllerScreen and the state of its link', () => {
+  it('shows the lost-link view with disabled buttons while connecting', async () => {
+    const silent = await silentListener();
+    try {
+      await openController(silent.port);
+      expect(screen.getByText('Connectant...')).toBeTruthy();
+      expect(screen.getByText('Connexió perduda')).toBeTruthy();
+      expect(screen.getByText('Reconnectar')).toBeTruthy();
+      ['Desfer', 'Netejar', 'Ensenyar Col·laboradors'].forEach((label) =>
+        expect(isDisabled(label)).toBe(true),
+      );
+    } finally {
+      silent.stop();
+    }
+  });
+
+  it('once online shows the grid from 1 at the top left with the buttons enabled', async () => {
+    await openController(peer.port);
+    await onLine();
+    expect(screen.queryByText('Connexió perduda')).toBeNull();
+    ['Desfer', 'Netejar', 'Ensenyar Col·laboradors'].forEach((label) =>
+      expect(isDisabled(label)).toBe(false),
+    );
+    const tiles = screen
+      .getAllByRole('button')
+      .filter((node) => /^\d+$/.test(node.props['aria-label']));
+    expect(tiles[0]!.props['aria-label']).toBe('1');
+    expect(tiles.map((node) => Number(node.props['aria-label']))).toEqual(
+      tiles.map((_, i) => i + 1),
+    );
+    expect(tiles.some((node) => node.props['aria-selected'])).toBe(false);
+  });
+
+  it('gives way to the lost-link view when the display goes, and reconnects on request', async () => {
+    await openController(peer.port);
+    await onLine();
+    await doubleTap(11);
+    await act(async () => {
+      peer.connections[0]!.end();
+    });
+    await screen.findByText('Desconnectat');
+    expect(screen.getByText('Connexió perduda')).toBeTruthy();
+    expect(isDisabled('Desfer')).toBe(true);
+    await fireEvent.press(screen.getByText('Reconnectar'));
+    await onLine();
+    expect(isMarked(11)).toBe(true);
+  });
+});

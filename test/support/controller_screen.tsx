@@ -1,0 +1,29 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { PaperProvider } from 'react-native-paper';
+import { ServerConfig } from '../../src/models/server_config';
+import { GameControllerScreen } from '../../src/screens/game_controller_screen';
+
+export async function openController(port: number): Promise<void> {
+  await render(
+    <GestureHandlerRootView>
+      <PaperProvider>
+        <GameControllerScreen
+          config={new ServerConfig('Casa', '127.0.0.1', port)}
+          onClose={jest.fn()}
+        />
+      </PaperProvider>
+    </GestureHandlerRootView>,
+  );
+}
+
+export const onLine = () => screen.findByText('En línia', {}, { timeout: 3000 });
+export const doubleTap = (n: number) =>
+  act(() => fireGestureHandler(getByGestureTestId(`tile-${n}-double`)));
+export const singleTap = (n: number) =>
+  act(() => fireGestureHandler(getByGestureTestId(`tile-${n}-single`)));
+export const isMarked = (n: number) => screen.getByLabelText(String(n)).props['aria-selected'];
+// Pressable folds aria-disabled into the accessibility state of the view it draws.
+export const isDisabled = (label: string) =>
+  screen.getByLabelText(label).props.accessibilityState?.disabled === true;

@@ -18,7 +18,7 @@ import { colors, withOpacity } from './colors';
 import { NoticeHost } from './notice_host';
 import { ScreenBackground } from './screen_background';
 import type { RoundedIconName } from './icon_glyphs';
-import { useTileLook } from './tile_look';
+import { TileBlendLayers, useTileLook } from './tile_look';
 import { useStoreField } from './use_external_store';
 
 export interface GameControllerScreenProps {
@@ -273,7 +273,7 @@ export const NumberButton = memo(function NumberButton({
           style={[
             styles.tileShadow,
             styles.shadowUnmarked,
-            look.transition,
+            look.shadowTransition,
             { opacity: look.unmarkedShadow },
           ]}
         />
@@ -281,7 +281,7 @@ export const NumberButton = memo(function NumberButton({
           style={[
             styles.tileShadow,
             styles.shadowMarked,
-            look.transition,
+            look.shadowTransition,
             { opacity: look.markedShadow },
           ]}
         />
@@ -300,10 +300,9 @@ export const NumberButton = memo(function NumberButton({
           onAccessibilityAction={() => onToggle(number)}
           testID={`tile-${number}`}
         >
-          <Animated.Text style={[styles.tileText, look.transition, { color: look.text }]}>
-            {number}
-          </Animated.Text>
+          <Animated.Text style={[styles.tileText, { color: look.text }]}>{number}</Animated.Text>
         </Animated.View>
+        <TileBlendLayers number={number} isSelected={isSelected} textStyle={styles.tileText} />
       </View>
     </GestureDetector>
   );

@@ -16,4 +16,5 @@ export interface TileLook<Colour, Amount> {
   readonly markedShadow: Amount;
   /** Extra style that animates the changes, where the platform does it by itself. */
   readonly transition?: object;
+  readonly shadowTransition?: object;
 }

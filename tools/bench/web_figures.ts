@@ -92,11 +92,29 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
+/**
+ * A double click at the centre of `selector`, sent as raw input through CDP: Playwright's own
+ * clicks hit-test the page from script first, work that would be counted against the app.
+ */
+async function doubleClick(s: Session, selector: string, beforeLastUp?: () => void): Promise<void> {
+  const box = await s.page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const };
+  const mouse = (type: string, clickCount: number) =>
+    s.cdp.send('Input.dispatchMouseEvent', { type: type as 'mousePressed', ...at, clickCount });
+  await mouse('mouseMoved', 0);
+  await mouse('mousePressed', 1);
+  await mouse('mouseReleased', 1);
+  await mouse('mousePressed', 2);
+  beforeLastUp?.();
+  await mouse('mouseReleased', 2);
+}
+
 /** Main-thread time per double click on `target`, over TOGGLES double clicks. */
 async function mainThreadPerDoubleClick(s: Session, target: (i: number) => string) {
   const before = await taskMs(s.cdp);
   for (let i = 0; i < TOGGLES; i += 1) {
-    await s.page.locator(target(i)).first().dblclick();
+    await doubleClick(s, target(i));
     await pause(TOGGLE_GAP_MS);
   }
   return ((await taskMs(s.cdp)) - before) / TOGGLES;
@@ -124,20 +142,11 @@ async function tileRenders(): Promise<Sample> {
   return { value: ((await s.page.evaluate('window.__tileRenders')) as number) / 10 };
 }
 
-/** Second pointer-up of a double click, sent through CDP, to the line's bytes at the peer. */
+/** Second pointer-up of a double click to the line's bytes at the peer. */
 async function doubleClickToWire(s: Session, n: number): Promise<number> {
-  const box = await s.page.locator(tileSelector(n)).boundingBox();
-  if (!box) throw new Error(`tile ${n} is not on screen`);
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const };
-  const mouse = (type: string, clickCount: number) =>
-    s.cdp.send('Input.dispatchMouseEvent', { type: type as 'mousePressed', ...at, clickCount });
-  await mouse('mouseMoved', 0);
-  await mouse('mousePressed', 1);
-  await mouse('mouseReleased', 1);
-  await mouse('mousePressed', 2);
   const arrived = s.peer.arrivals.length;
-  const start = performance.now();
-  await mouse('mouseReleased', 2);
+  let start = 0;
+  await doubleClick(s, tileSelector(n), () => (start = performance.now()));
   while (s.peer.arrivals.length === arrived) await pause(0);
   return s.peer.arrivals[arrived]! - start;
 }

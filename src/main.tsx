@@ -10,18 +10,16 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTheme } from './app_theme';
 import { ServerConfig, type ServerConfigJson } from './models/server_config';
 import { installGlobalErrorHandler } from './platform/global_error_handler';
 import { obtainPreferenceStore } from './platform/preference_store';
-import { GameControllerScreen } from './screens/game_controller_screen';
 import { ScreenErrorBoundary } from './screens/screen_error_boundary';
 import { colors } from './screens/colors';
+import { ScreenBackground } from './screens/screen_background';
 import { ServerListScreen } from './screens/server_list_screen';
 import { ServerListScreenState } from './store/server_list_screen_state';
 
@@ -33,6 +31,13 @@ type RootStack = {
 };
 
 const Stack = createNativeStackNavigator<RootStack>();
+
+// The controller and what it needs load once a display is opened, not before the list shows.
+const GameControllerScreen = lazy(() =>
+  import('./screens/game_controller_screen').then((module) => ({
+    default: module.GameControllerScreen,
+  })),
+);
 
 /** Whatever shows before a screen draws its gradient (a push, the first frame) is the same navy
  * as the splash screen, never the navigator's default light grey. */
@@ -57,35 +62,33 @@ export function VorlaRemoteApp({
     if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'ServerList' }] });
   }, [navigation]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
-          <NavigationContainer
-            ref={navigation}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <StatusBar style="light" />
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="ServerList">
-                {(route) => (
-                  <ScreenErrorBoundary key={listGeneration} onRecover={recover}>
-                    <ServerListRoute state={servers} navigation={route.navigation} />
-                  </ScreenErrorBoundary>
-                )}
-              </Stack.Screen>
-              <Stack.Screen name="GameController">
-                {({ route, navigation: stack }) => (
-                  <ScreenErrorBoundary onRecover={recover}>
-                    <ControllerRoute config={route.params.config} onClose={stack.goBack} />
-                  </ScreenErrorBoundary>
-                )}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer
+          ref={navigation}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <StatusBar style="light" />
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="ServerList">
+              {(route) => (
+                <ScreenErrorBoundary key={listGeneration} onRecover={recover}>
+                  <ServerListRoute state={servers} navigation={route.navigation} />
+                </ScreenErrorBoundary>
+              )}
+            </Stack.Screen>
+            <Stack.Screen name="GameController">
+              {({ route, navigation: stack }) => (
+                <ScreenErrorBoundary onRecover={recover}>
+                  <ControllerRoute config={route.params.config} onClose={stack.goBack} />
+                </ScreenErrorBoundary>
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 
@@ -116,10 +119,12 @@ function ServerListRoute({
 
 function ControllerRoute({ config, onClose }: { config: ServerConfigJson; onClose: () => void }) {
   const record = useMemo(() => ServerConfig.fromJson({ ...config }), [config]);
-  return <GameControllerScreen config={record} onClose={onClose} />;
+  return (
+    <Suspense fallback={<ScreenBackground />}>
+      <GameControllerScreen config={record} onClose={onClose} />
+    </Suspense>
+  );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** Starts the user interface with the app's root component. */
 export function main(): void {

@@ -1,7 +1,7 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, Dialog, IconButton, Portal, Text as PaperText } from 'react-native-paper';
 import { BOARD_SIZE } from '../control/board';
 import {
@@ -63,14 +63,22 @@ export function GameControllerScreen({ config, onClose }: GameControllerScreenPr
     setConfirmingClear(false);
   }, [state]);
 
+  // The tiles are the app's only gestures, so the handler's root (and, in the preview, its
+  // code) comes with this screen.
   return (
-    <ScreenBackground>
-      {_buildHeader(config, snapshot, onClose)}
-      {_buildControlPanel(state, snapshot, _confirmClear)}
-      {_buildGrid(state, snapshot, renderCell)}
-      <ClearConfirmation visible={confirmingClear} onCancel={closeConfirmation} onConfirm={clear} />
-      <NoticeHost queue={notices} />
-    </ScreenBackground>
+    <GestureHandlerRootView style={styles.fill}>
+      <ScreenBackground>
+        {_buildHeader(config, snapshot, onClose)}
+        {_buildControlPanel(state, snapshot, _confirmClear)}
+        {_buildGrid(state, snapshot, renderCell)}
+        <ClearConfirmation
+          visible={confirmingClear}
+          onCancel={closeConfirmation}
+          onConfirm={clear}
+        />
+        <NoticeHost queue={notices} />
+      </ScreenBackground>
+    </GestureHandlerRootView>
   );
 }
 
@@ -367,6 +375,7 @@ export const FancyButton = memo(function FancyButton({
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

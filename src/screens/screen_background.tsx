@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from './colors';
 
 /** The diagonal gradient behind both full screens, with the content kept in the safe area. */
-export function ScreenBackground({ children }: { children: ReactNode }) {
+export function ScreenBackground({ children }: { children?: ReactNode }) {
   return (
     <LinearGradient
       colors={[colors.gradientStart, colors.gradientEnd]}

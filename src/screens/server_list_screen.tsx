@@ -1,13 +1,17 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { AddServerDialog } from '../dialogs/add_server_dialog';
 import type { ServerConfig } from '../models/server_config';
 import type { ServerListScreenState } from '../store/server_list_screen_state';
 import { AppIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
 import { ScreenBackground } from './screen_background';
 import { useExternalStore } from './use_external_store';
+
+// The form and its text fields load with the first tap on "Nova Connexió", not at start-up.
+const AddServerDialog = lazy(() =>
+  import('../dialogs/add_server_dialog').then((module) => ({ default: module.AddServerDialog })),
+);
 
 export interface ServerListScreenProps {
   state: ServerListScreenState;
@@ -58,7 +62,11 @@ export function ServerListScreen({ state, onOpen }: ServerListScreenProps) {
         />
       )}
       <ExtendedFab label="Nova Connexió" onPress={_addServer} />
-      <AddServerDialog key={dialogKey} visible={adding} onSave={save} onClose={closeDialog} />
+      {dialogKey > 0 && (
+        <Suspense fallback={null}>
+          <AddServerDialog key={dialogKey} visible={adding} onSave={save} onClose={closeDialog} />
+        </Suspense>
+      )}
     </ScreenBackground>
   );
 }

@@ -53,7 +53,11 @@ export function TileBlendLayers({
         style={[styles.layer, styles.ring, OPACITY_BLEND, { opacity: isSelected ? 0 : 1 }]}
       />
       {shown.changes > 0 && (
-        <View key={shown.changes} aria-hidden style={[styles.layer, styles.centred, styles.fadeOut]}>
+        <View
+          key={shown.changes}
+          aria-hidden
+          style={[styles.layer, styles.centred, styles.fadeOut]}
+        >
           <Text style={[textStyle, { color: oldText }]}>{number}</Text>
         </View>
       )}

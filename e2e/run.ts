@@ -11,6 +11,7 @@ import { BoardDisplay } from '../tools/board-display/board_display';
 import { startPreview } from '../tools/preview/preview_server';
 import { DIST_DIR, ensureWebBuild, ROOT } from '../tools/web_build';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { accessibleNodes } from './accessibility';
 import { blendDuration, expectLooks } from './looks';
 
 const SHOTS = path.join(ROOT, 'artifacts', 'screenshots');
@@ -42,7 +43,9 @@ async function main(): Promise<void> {
     });
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
-      if (message.type() === 'error') consoleErrors.push(message.text());
+      if (message.type() === 'error' || message.type() === 'warning') {
+        consoleErrors.push(`${message.type()}: ${message.text()}`);
+      }
     });
     await journey(page, preview.url, display, silent.port, consoleErrors).catch(
       async (error: unknown) => {
@@ -50,7 +53,11 @@ async function main(): Promise<void> {
         throw error;
       },
     );
-    const unexpected = (list: string[]) => list.filter((text) => !text.includes(STRAY));
+    const unexpected = (list: string[]) =>
+      list.filter(
+        (text) =>
+          !text.includes(STRAY) && !KNOWN_LIBRARY_WARNINGS.some((known) => known.test(text)),
+      );
     assert.deepEqual(unexpected(errors), [], 'the page threw');
     assert.deepEqual(unexpected(consoleErrors), [], 'the page logged errors');
   } finally {
@@ -60,6 +67,10 @@ async function main(): Promise<void> {
     await display.close();
   }
 }
+
+/** react-native-web says once that the browser has no native animation driver, which Paper's
+ * own animations ask for; nothing of the app's. */
+const KNOWN_LIBRARY_WARNINGS = [/^warning: Animated: `useNativeDriver` is not supported/];
 
 /** Marks the errors the journey raises on purpose. */
 const STRAY = 'stray error on purpose';
@@ -77,7 +88,7 @@ async function journey(
   const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   const text = (value: string) => page.getByText(value, { exact: true });
   const tile = (n: number) => page.getByRole('button', { name: String(n), exact: true });
-  const isMarked = async (n: number) => (await tile(n).getAttribute('aria-selected')) === 'true';
+  const isMarked = async (n: number) => (await tile(n).getAttribute('aria-pressed')) === 'true';
   const until = (predicate: Parameters<BoardDisplay['until']>[0]) =>
     display.until(predicate, TIMEOUT_MS);
   /** The vibration patterns asked for since the last call: [40] light, [50] selection click. */
@@ -242,6 +253,39 @@ async function journey(
   await shot('05-online-with-marks');
   await tile(42).dblclick();
   await until((s) => s.marked.has(42));
+
+  step('a screen reader hears marked and unmarked tiles, and a key toggles a focused tile');
+  const hint = 'Toca dues vegades per marcar o desmarcar';
+  assert.deepEqual(
+    [await accessibleNodes(page, '5'), await accessibleNodes(page, '6')],
+    [
+      [{ role: 'button', description: hint, pressed: 'true', live: undefined }],
+      [{ role: 'button', description: hint, pressed: 'false', live: undefined }],
+    ],
+    'tile 5 is marked and tile 6 is not, with the hint',
+  );
+  assert.deepEqual(
+    (await accessibleNodes(page, /^Estat: /)).map(({ role, live }) => ({ role, live })),
+    [{ role: 'status', live: 'polite' }],
+    'the status line is a named, polite live region',
+  );
+  assert.deepEqual(
+    (await accessibleNodes(page, 'Casa')).map(({ role }) => role),
+    ['heading'],
+    "the display's name is the screen's heading",
+  );
+  await tile(20).focus();
+  await page.keyboard.press('Enter');
+  await until((s) => s.marked.has(20));
+  assert.equal(await isMarked(20), true, 'one Enter marks');
+  await page.keyboard.press(' ');
+  await until((s) => !s.marked.has(20));
+  assert.equal(await isMarked(20), false, 'one Space unmarks');
+  assert.equal(
+    await page.locator('button button, [role="button"] button, button [role="button"]').count(),
+    0,
+    'no control sits inside another',
+  );
 
   step('undo unmarks the last number with its notice');
   await page.getByRole('button', { name: 'Desfer' }).click();

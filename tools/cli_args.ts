@@ -1,26 +1,69 @@
-/** Reads `--name value` options; unknown options are an error, so a typo is not ignored. */
+import { parseArgs } from 'node:util';
+
+export interface OptionSpec {
+  readonly default: string;
+  readonly description: string;
+}
+
+function usage(command: string, specs: Record<string, OptionSpec>): string {
+  const lines = Object.entries(specs).map(
+    ([name, spec]) => `  --${name} <value>`.padEnd(28) + `${spec.description} (${spec.default})`,
+  );
+  return [
+    `Usage: ${command} [options]`,
+    '',
+    'Options:',
+    ...lines,
+    '  --help'.padEnd(28) + 'this text',
+  ].join('\n');
+}
+
+/**
+ * Reads `--name value` and `--name=value` options. Unknown options are an error, so a typo is
+ * not ignored; `--help` prints what there is and ends the process.
+ */
 export function parseOptions<K extends string>(
   argv: readonly string[],
-  defaults: Record<K, string>,
+  command: string,
+  specs: Record<K, OptionSpec>,
 ): Record<K, string> {
-  const options = { ...defaults };
-  for (let i = 0; i < argv.length; i += 2) {
-    const name = argv[i]?.replace(/^--/, '') as K;
-    const value = argv[i + 1];
-    if (!argv[i]?.startsWith('--') || !(name in defaults) || value === undefined) {
-      throw new Error(
-        `Unknown or incomplete option: ${argv[i]} (known: ${Object.keys(defaults)
-          .map((k) => `--${k}`)
-          .join(', ')})`,
-      );
-    }
-    options[name] = value;
+  const options = Object.fromEntries([
+    ...Object.entries<OptionSpec>(specs).map(([name, spec]) => [
+      name,
+      { type: 'string' as const, default: spec.default },
+    ]),
+    ['help', { type: 'boolean' as const }],
+  ]);
+  let values: Record<string, unknown>;
+  try {
+    ({ values } = parseArgs({ args: [...argv], options, strict: true, allowPositionals: false }));
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`${reason}\n\n${usage(command, specs)}`);
   }
-  return options;
+  if (values.help) {
+    console.log(usage(command, specs));
+    process.exit(0);
+  }
+  return values as Record<K, string>;
 }
 
 export function parsePortOption(text: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) throw new Error(`Not a TCP port: ${text}`);
   return port;
+}
+
+/**
+ * Starts a server; a port already taken fails with the option that moves it, not with a bare
+ * EADDRINUSE.
+ */
+export async function startOnPort<T>(start: () => Promise<T>, portOption: string): Promise<T> {
+  try {
+    return await start();
+  } catch (error) {
+    const { code, port } = (error ?? {}) as { code?: string; port?: number };
+    if (code !== 'EADDRINUSE') throw error;
+    throw new Error(`Port ${port} is already in use: choose another with ${portOption} <port>.`);
+  }
 }

@@ -1,4 +1,4 @@
-import { parseOptions, parsePortOption } from './cli_args';
+import { parseOptions, parsePortOption, startOnPort } from './cli_args';
 import { BoardDisplay } from './board-display/board_display';
 import { attachTerminalView } from './board-display/terminal_view';
 import { startPreview } from './preview/preview_server';
@@ -6,13 +6,27 @@ import { DIST_DIR, ensureWebBuild } from './web_build';
 
 /** The whole app on one computer: the web preview and a simulated board display beside it. */
 async function run(): Promise<void> {
-  const options = parseOptions(process.argv.slice(2), { 'display-port': '12345', port: '8080' });
+  const options = parseOptions(process.argv.slice(2), 'npm run demo --', {
+    port: { default: '8080', description: 'the web preview’s port' },
+    'display-port': { default: '12345', description: 'the simulated display’s TCP port' },
+  });
+  const displayPort = parsePortOption(options['display-port']);
+  const previewPort = parsePortOption(options.port);
   ensureWebBuild();
-  const display = await BoardDisplay.start({ port: parsePortOption(options['display-port']) });
-  const preview = await startPreview({ distDir: DIST_DIR, port: parsePortOption(options.port) });
+  const display = await startOnPort(
+    () => BoardDisplay.start({ port: displayPort }),
+    '--display-port',
+  );
+  const preview = await startOnPort(
+    () => startPreview({ distDir: DIST_DIR, port: previewPort }),
+    '--port',
+  ).catch(async (error: unknown) => {
+    await display.close();
+    throw error;
+  });
   const header = [
     `Open ${preview.url} in a browser.`,
-    `Add a display with "Nova Connexió": IP 127.0.0.1, port ${display.address.port}.`,
+    `Add a display with "Nova Connexió": any name, IP 127.0.0.1, port ${display.address.port}.`,
     'Double-click numbers and watch the board below. Ctrl-C stops everything.',
     '',
   ].join('\n');

@@ -41,13 +41,13 @@ describe('GameControllerScreen and the state of its link', () => {
       expect(isDisabled(label)).toBe(false),
     );
     const tiles = screen
-      .getAllByRole('button')
+      .getAllByRole('togglebutton')
       .filter((node) => /^\d+$/.test(node.props['aria-label']));
     expect(tiles[0]!.props['aria-label']).toBe('1');
     expect(tiles.map((node) => Number(node.props['aria-label']))).toEqual(
       tiles.map((_, i) => i + 1),
     );
-    expect(tiles.some((node) => node.props['aria-selected'])).toBe(false);
+    expect(tiles.some((node) => node.props['aria-checked'])).toBe(false);
   });
 
   it('gives way to the lost-link view when the display goes, and reconnects on request', async () => {

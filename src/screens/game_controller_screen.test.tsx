@@ -39,7 +39,7 @@ describe('GameControllerScreen on a live link', () => {
     });
     await waitFor(() => expect(screen.getByLabelText('90')).toBeTruthy());
     const shown = screen
-      .getAllByRole('button')
+      .getAllByRole('togglebutton')
       .map((node) => node.props['aria-label'])
       .filter((label) => /^\d+$/.test(label))
       .map(Number);
@@ -57,6 +57,11 @@ describe('GameControllerScreen on a live link', () => {
 
     await doubleTap(42);
     expect(isMarked(42)).toBe(true);
+    // TalkBack hears a toggle button, its state and how to change it.
+    expect(screen.getByLabelText('42').props).toMatchObject({
+      accessibilityRole: 'togglebutton',
+      accessibilityHint: 'Toca dues vegades per marcar o desmarcar',
+    });
     expect(ExpoHaptics.selectionAsync).toHaveBeenCalledTimes(1);
     await doubleTap(42);
     expect(isMarked(42)).toBe(false);

@@ -1,6 +1,15 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewProps,
+} from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, Dialog, IconButton, Portal, Text as PaperText } from 'react-native-paper';
 import { BOARD_SIZE } from '../control/board';
@@ -15,6 +24,7 @@ import { lifecycle } from '../platform/lifecycle';
 import { connectTcp } from '../platform/tcp_connect';
 import { AppIcon, RoundedIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
+import { pressedLook } from './press_feedback';
 import { NoticeHost } from './notice_host';
 import { ScreenBackground } from './screen_background';
 import type { RoundedIconName } from './icon_glyphs';
@@ -94,12 +104,13 @@ function _buildHeader(config: ServerConfig, snapshot: ScreenView, onClose: () =>
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} role="heading">
           {config.name}
         </Text>
         <View
           style={styles.statusRow}
           accessible
+          role="status"
           accessibilityLabel={`Estat: ${snapshot.status}`}
           accessibilityLiveRegion="polite"
         >
@@ -174,6 +185,7 @@ function _buildGrid(
           columnWrapperStyle={styles.gridRow}
           ItemSeparatorComponent={RowGap}
           renderItem={renderCell}
+          ListFooterComponent={TileHint}
         />
       ) : (
         <View style={styles.lostLink}>
@@ -249,6 +261,49 @@ interface NumberButtonProps {
   onToggle: (number: number) => void;
 }
 
+const TILE_HINT = 'Toca dues vegades per marcar o desmarcar';
+const TILE_HINT_ID = 'tile-hint';
+
+/** The browser reads a description from an element; every tile points at this one. */
+function TileHint() {
+  return Platform.OS === 'web' ? (
+    <Text nativeID={TILE_HINT_ID} style={styles.hidden}>
+      {TILE_HINT}
+    </Text>
+  ) : null;
+}
+
+/** Whether the tile is marked, as each platform's screen reader expects it: a pressed toggle
+ * button in the browser, a checked toggle button for TalkBack. */
+function markedStateProps(isSelected: boolean): ViewProps {
+  if (Platform.OS !== 'web') {
+    return {
+      accessibilityRole: 'togglebutton',
+      'aria-checked': isSelected,
+      accessibilityHint: TILE_HINT,
+    };
+  }
+  return {
+    role: 'button',
+    'aria-pressed': isSelected,
+    'aria-describedby': TILE_HINT_ID,
+  } as ViewProps;
+}
+
+/** A keyboard cannot double-tap: in the browser one Enter or Space toggles a focused tile. It
+ * is caught before the gesture handler, which would count each key as a tap. */
+function keyboardToggleProps(toggle: () => void): ViewProps {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDownCapture: (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (!event.repeat) toggle();
+    },
+  } as ViewProps;
+}
+
 /** One tile of the board: a double tap toggles it, a single tap only clicks. */
 export const NumberButton = memo(function NumberButton({
   number,
@@ -256,6 +311,7 @@ export const NumberButton = memo(function NumberButton({
   onToggle,
 }: NumberButtonProps) {
   const look = useTileLook(isSelected);
+  const toggle = useCallback(() => onToggle(number), [number, onToggle]);
   const gesture = useMemo(() => {
     const doubleTap = Gesture.Tap()
       .numberOfTaps(2)
@@ -300,12 +356,11 @@ export const NumberButton = memo(function NumberButton({
             { backgroundColor: look.fill, borderColor: look.border },
           ]}
           accessible
-          role="button"
           aria-label={String(number)}
-          aria-selected={isSelected}
-          accessibilityHint="Toca dues vegades per marcar o desmarcar"
+          {...markedStateProps(isSelected)}
+          {...keyboardToggleProps(toggle)}
           accessibilityActions={[{ name: 'activate' }]}
-          onAccessibilityAction={() => onToggle(number)}
+          onAccessibilityAction={toggle}
           testID={`tile-${number}`}
         >
           <Animated.Text style={[styles.tileText, { color: look.text }]}>{number}</Animated.Text>
@@ -342,19 +397,21 @@ export const FancyButton = memo(function FancyButton({
       ? withOpacity(color, isPrimary ? 0.2 : 0.1)
       : withOpacity(colors.grey, 0.1);
   const shadow = isPrimary && enabled ? `0px 2px 8px 0px ${withOpacity(color, 0.3)}` : undefined;
+  const ripple = withOpacity(color, 0.3);
   return (
     <View style={[styles.fancyOuter, shadow ? { boxShadow: shadow } : null]}>
       <Pressable
         onPress={onTap}
         disabled={!enabled}
-        android_ripple={enabled ? { color: withOpacity(color, 0.3) } : undefined}
-        style={[
+        android_ripple={enabled ? { color: ripple } : undefined}
+        style={({ pressed }) => [
           styles.fancy,
           {
             backgroundColor: fill,
             borderColor: enabled ? color : colors.grey,
             paddingVertical: isSmall ? 12 : 16,
           },
+          pressedLook(pressed, ripple),
         ]}
         role="button"
         aria-label={label}
@@ -376,6 +433,7 @@ export const FancyButton = memo(function FancyButton({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

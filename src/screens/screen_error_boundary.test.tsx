@@ -11,7 +11,7 @@ async function startApp() {
   });
   const state = new ServerListScreenState(store.obtain);
   await render(<VorlaRemoteApp listState={state} />);
-  await screen.findByText('Casa');
+  await screen.findByLabelText(/^Obrir Casa,/);
   return state;
 }
 
@@ -30,7 +30,7 @@ describe('a screen that fails to draw', () => {
 
     state._deleteServer(1);
     await fireEvent.press(screen.getByText("Tornar a l'inici"));
-    expect(await screen.findByText('Casa')).toBeTruthy();
+    expect(await screen.findByLabelText(/^Obrir Casa,/)).toBeTruthy();
     expect(screen.getByText('Connexions Vorla')).toBeTruthy();
   });
 
@@ -40,7 +40,7 @@ describe('a screen that fails to draw', () => {
     await fireEvent.press(await screen.findByLabelText(/^Obrir Trencat/));
     expect(await screen.findByText('Alguna cosa ha fallat')).toBeTruthy();
     await fireEvent.press(screen.getByText("Tornar a l'inici"));
-    expect(await screen.findByText('Trencat')).toBeTruthy();
+    expect(await screen.findByLabelText(/^Obrir Trencat,/)).toBeTruthy();
     expect(screen.queryByText('Alguna cosa ha fallat')).toBeNull();
   });
 });

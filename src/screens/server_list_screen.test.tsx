@@ -25,15 +25,21 @@ describe('ServerListScreen', () => {
 
   it('adds a display through the dialog at the end of the list and stores it', async () => {
     const { stored } = await startApp([record('Bar', '10.0.0.2', 4000)]);
-    await screen.findByText('Bar');
+    await screen.findByLabelText(/^Obrir Bar,/);
     await fireEvent.press(screen.getByLabelText('Nova Connexió'));
     await fireEvent.changeText(screen.getByLabelText('Nom (ex: Casa)'), 'Casa');
     await fireEvent.changeText(screen.getByLabelText('IP (ex: 192.168.1.35)'), '192.168.1.35');
     await fireEvent.press(screen.getByText('Guardar'));
 
-    const names = screen.getAllByText(/^(Bar|Casa)$/).map((node) => node.props.children);
-    expect(names).toEqual(['Bar', 'Casa']);
-    expect(screen.getByText('192.168.1.35:12345')).toBeTruthy();
+    const cards = screen.getAllByLabelText(/^Obrir /).map((node) => node.props.accessibilityLabel);
+    expect(cards).toEqual(['Obrir Bar, 10.0.0.2:4000', 'Obrir Casa, 192.168.1.35:12345']);
+    // The card draws its name and address; a screen reader hears them as the card's name.
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getAllByText(/^(Bar|Casa)$/, drawn).map((node) => node.props.children)).toEqual([
+      'Bar',
+      'Casa',
+    ]);
+    expect(screen.getByText('192.168.1.35:12345', drawn)).toBeTruthy();
     await waitFor(() =>
       expect(stored()).toEqual([record('Bar', '10.0.0.2', 4000), record('Casa')]),
     );
@@ -42,9 +48,9 @@ describe('ServerListScreen', () => {
 
   it('deletes the second of three at once, and the empty view returns after the last', async () => {
     const { stored } = await startApp([record('Casa'), record('Bar'), record('Pati')]);
-    await screen.findByText('Bar');
+    await screen.findByLabelText(/^Obrir Bar,/);
     await fireEvent.press(screen.getByLabelText('Esborrar Bar'));
-    expect(screen.queryByText('Bar')).toBeNull();
+    expect(screen.queryByLabelText(/^Obrir Bar,/)).toBeNull();
     await waitFor(() => expect(stored()).toEqual([record('Casa'), record('Pati')]));
 
     await fireEvent.press(screen.getByLabelText('Esborrar Casa'));
@@ -55,10 +61,10 @@ describe('ServerListScreen', () => {
 
   it('deletes the first of two identical cards, not the second', async () => {
     const { state } = await startApp([record('Casa'), record('Casa')]);
-    await waitFor(() => expect(screen.getAllByText('Casa')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByLabelText(/^Obrir Casa,/)).toHaveLength(2));
     const second = state._servers[1];
     await fireEvent.press(screen.getAllByLabelText('Esborrar Casa')[0]!);
-    expect(screen.getAllByText('Casa')).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Obrir Casa,/)).toHaveLength(1);
     expect(state._servers).toEqual([second]);
     expect(state._servers[0]).toBe(second);
   });

@@ -5,6 +5,7 @@ import type { ServerConfig } from '../models/server_config';
 import type { ServerListScreenState } from '../store/server_list_screen_state';
 import { AppIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
+import { pressedLook } from './press_feedback';
 import { ScreenBackground } from './screen_background';
 import { useExternalStore } from './use_external_store';
 
@@ -77,28 +78,33 @@ interface ServerCardProps {
   onDelete: () => void;
 }
 
-/** One saved display: tap to open it, the bin to delete it at once. */
+/** One saved display: tap to open it, the bin to delete it at once. The card and the bin are
+ * two controls side by side, so neither sits inside the other. */
 const ServerCard = memo(function ServerCard({ config, onTap, onDelete }: ServerCardProps) {
   const address = `${config.ip}:${config.port}`;
   return (
     <View style={styles.cardShadow}>
-      <Pressable
-        onPress={onTap}
-        android_ripple={{ color: withOpacity(colors.white, 0.2) }}
-        style={styles.card}
-        accessibilityRole="button"
-        accessibilityLabel={`Obrir ${config.name}, ${address}`}
-      >
-        <View style={styles.badge}>
-          <AppIcon name="wifi-tethering" size={24} color={colors.cyanAccent} />
-        </View>
-        <View style={styles.cardText}>
-          <Text style={styles.cardName} numberOfLines={1}>
-            {config.name}
-          </Text>
-          <Text style={styles.cardAddress} numberOfLines={1}>
-            {address}
-          </Text>
+      <View style={styles.card}>
+        <Pressable
+          onPress={onTap}
+          android_ripple={{ color: CARD_RIPPLE }}
+          style={({ pressed }) => [StyleSheet.absoluteFill, pressedLook(pressed, CARD_RIPPLE)]}
+          accessibilityRole="button"
+          accessibilityLabel={`Obrir ${config.name}, ${address}`}
+        />
+        {/* Drawn over the card's control and read as its name. */}
+        <View style={styles.cardContent} aria-hidden>
+          <View style={styles.badge}>
+            <AppIcon name="wifi-tethering" size={24} color={colors.cyanAccent} />
+          </View>
+          <View style={styles.cardText}>
+            <Text style={styles.cardName} numberOfLines={1}>
+              {config.name}
+            </Text>
+            <Text style={styles.cardAddress} numberOfLines={1}>
+              {address}
+            </Text>
+          </View>
         </View>
         <IconButton
           icon={({ size }) => (
@@ -107,18 +113,21 @@ const ServerCard = memo(function ServerCard({ config, onTap, onDelete }: ServerC
           onPress={onDelete}
           accessibilityLabel={`Esborrar ${config.name}`}
         />
-      </Pressable>
+      </View>
     </View>
   );
 });
+
+const CARD_RIPPLE = withOpacity(colors.white, 0.2);
+const FAB_RIPPLE = withOpacity(colors.gradientStart, 0.2);
 
 function ExtendedFab({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <View style={styles.fabPlace} pointerEvents="box-none">
       <Pressable
         onPress={onPress}
-        android_ripple={{ color: withOpacity(colors.gradientStart, 0.2) }}
-        style={styles.fab}
+        android_ripple={{ color: FAB_RIPPLE }}
+        style={({ pressed }) => [styles.fab, pressedLook(pressed, FAB_RIPPLE)]}
         accessibilityRole="button"
         accessibilityLabel={label}
       >
@@ -156,6 +165,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(colors.white, 0.2),
   },
+  cardContent: { flex: 1, flexDirection: 'row', alignItems: 'center', pointerEvents: 'none' },
   badge: {
     width: 40,
     height: 40,

@@ -23,7 +23,8 @@ export const doubleTap = (n: number) =>
   act(() => fireGestureHandler(getByGestureTestId(`tile-${n}-double`)));
 export const singleTap = (n: number) =>
   act(() => fireGestureHandler(getByGestureTestId(`tile-${n}-single`)));
-export const isMarked = (n: number) => screen.getByLabelText(String(n)).props['aria-selected'];
+/** The checked state React Native hands to TalkBack. */
+export const isMarked = (n: number) => screen.getByLabelText(String(n)).props['aria-checked'];
 // Pressable folds aria-disabled into the accessibility state of the view it draws.
 export const isDisabled = (label: string) =>
   screen.getByLabelText(label).props.accessibilityState?.disabled === true;

@@ -39,8 +39,16 @@ function untilStatus(state: GameControllerScreenState, accept: (status: string) 
   });
 }
 
+interface TapTimes {
+  app: number[];
+  /** The same lines written on a raw `net` socket. */
+  raw: number[];
+  /** The same lines written straight to the stand-in library, its modelled native threads and all. */
+  library: number[];
+}
+
 /** Tap-to-wire times of `TAPS` sequential taps, and of the same lines written raw. */
-async function tapsToWire(): Promise<{ app: number[]; raw: number[] }> {
+async function tapsToWire(): Promise<TapTimes> {
   const peer = await stampingPeer();
   const state = controller(peer.port);
   state.open();
@@ -54,8 +62,30 @@ async function tapsToWire(): Promise<{ app: number[]; raw: number[] }> {
   }
   state.close();
   const raw = await rawWrites(peer, TAPS);
+  const library = await libraryWrites(peer, TAPS);
   await peer.close();
-  return { app, raw };
+  return { app, raw, library };
+}
+
+function libraryConnect(port: number) {
+  return new Promise<ReturnType<typeof standIn.createConnection>>((resolve) => {
+    const socket = standIn.createConnection({ host: '127.0.0.1', port }, () => resolve(socket));
+    socket.setNoDelay(true);
+  });
+}
+
+async function libraryWrites(peer: StampingPeer, taps: number) {
+  const socket = await libraryConnect(peer.port);
+  const offset = peer.arrivals.length;
+  const times: number[] = [];
+  for (let i = 0; i < taps; i += 1) {
+    const start = performance.now();
+    socket.write(`${(i % 90) + 1}\n`);
+    await peer.lines(offset + i + 1);
+    times.push(peer.arrivals[offset + i]! - start);
+  }
+  socket.destroy();
+  return times;
 }
 
 async function rawWrites(peer: StampingPeer, taps: number) {
@@ -74,14 +104,11 @@ async function rawWrites(peer: StampingPeer, taps: number) {
   return raw;
 }
 
-let lastTaps: Promise<{ app: number[]; raw: number[] }> | undefined;
-/** p50 and p99 come from the same taps: measured once per run, read by both figures. */
-const tapRun = (fresh: boolean) => (fresh || !lastTaps ? (lastTaps = tapsToWire()) : lastTaps);
-
-async function connectTimes(): Promise<Sample> {
+async function connectTimes(): Promise<{ app: number[]; raw: number[]; library: number[] }> {
   const peer = await stampingPeer();
   const app: number[] = [];
   const raw: number[] = [];
+  const library: number[] = [];
   for (let i = 0; i < 50; i += 1) {
     const start = performance.now();
     const state = controller(peer.port);
@@ -94,9 +121,13 @@ async function connectTimes(): Promise<Sample> {
     await new Promise((resolve) => socket.once('connect', resolve));
     raw.push(performance.now() - rawStart);
     socket.destroy();
+    const libraryStart = performance.now();
+    const standInSocket = await libraryConnect(peer.port);
+    library.push(performance.now() - libraryStart);
+    standInSocket.destroy();
   }
   await peer.close();
-  return { value: median(app), baseline: median(raw) };
+  return { app, raw, library };
 }
 
 async function timeLimit(): Promise<Sample> {
@@ -142,7 +173,7 @@ export const coreFigures: Figure[] = [
     unit: 'ms',
     goal: 'ratio ≤ 1.3',
     measure: async () => {
-      const { app, raw } = await tapRun(true);
+      const { app, raw } = await tapsToWire();
       return { value: median(app), baseline: median(raw) };
     },
   },
@@ -151,11 +182,39 @@ export const coreFigures: Figure[] = [
     unit: 'ms',
     goal: 'ratio ≤ 1.3',
     measure: async () => {
-      const { app, raw } = await tapRun(true);
+      const { app, raw } = await tapsToWire();
       return { value: percentile(app, 99), baseline: percentile(raw, 99) };
     },
   },
+  {
+    // The app's own share: the baseline is the stand-in library itself, whose modelled thread
+    // hops are most of what separates the figure above from a raw socket.
+    name: 'tap_to_wire_p50_over_library',
+    unit: 'ms',
+    goal: 'ratio ≤ 1.3',
+    measure: async () => {
+      const { app, library } = await tapsToWire();
+      return { value: median(app), baseline: median(library) };
+    },
+  },
   { name: 'burst_second_line_ms', unit: 'ms', goal: '< 2', measure: burst },
-  { name: 'connect_loopback', unit: 'ms', goal: 'ratio ≤ 1.5', measure: connectTimes },
+  {
+    name: 'connect_loopback',
+    unit: 'ms',
+    goal: 'ratio ≤ 1.5',
+    measure: async () => {
+      const { app, raw } = await connectTimes();
+      return { value: median(app), baseline: median(raw) };
+    },
+  },
+  {
+    name: 'connect_loopback_over_library',
+    unit: 'ms',
+    goal: 'ratio ≤ 1.5',
+    measure: async () => {
+      const { app, library } = await connectTimes();
+      return { value: median(app), baseline: median(library) };
+    },
+  },
   { name: 'connect_time_limit', unit: 'ms', goal: 'ratio 1.00–1.02', measure: timeLimit },
 ];

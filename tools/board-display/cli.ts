@@ -1,15 +1,22 @@
-import { parseOptions, parsePortOption } from '../cli_args';
+import { parseOptions, parsePortOption, startOnPort } from '../cli_args';
 import { BoardDisplay } from './board_display';
 import { attachTerminalView } from './terminal_view';
 
 async function run(): Promise<void> {
-  const options = parseOptions(process.argv.slice(2), { host: '127.0.0.1', port: '12345' });
-  const display = await BoardDisplay.start({
-    host: options.host,
-    port: parsePortOption(options.port),
+  const options = parseOptions(process.argv.slice(2), 'npm run display --', {
+    host: { default: '127.0.0.1', description: 'the address to listen on' },
+    port: { default: '12345', description: 'the TCP port to listen on' },
   });
-  const { address, port } = display.address;
-  attachTerminalView(display, () => `Listening on ${address}:${port}  (Ctrl-C to stop)`);
+  const port = parsePortOption(options.port);
+  const display = await startOnPort(
+    () => BoardDisplay.start({ host: options.host, port }),
+    '--port',
+  );
+  const bound = display.address;
+  attachTerminalView(
+    display,
+    () => `Listening on ${bound.address}:${bound.port}  (Ctrl-C to stop)`,
+  );
   process.once('SIGINT', () => void display.close().then(() => process.exit(0)));
 }
 

@@ -1,19 +1,22 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { parseOptions, parsePortOption } from '../cli_args';
+import { parseOptions, parsePortOption, startOnPort } from '../cli_args';
 import { startPreview } from './preview_server';
 
 async function run(): Promise<void> {
-  const options = parseOptions(process.argv.slice(2), { host: '127.0.0.1', port: '8080' });
+  const options = parseOptions(process.argv.slice(2), 'npm run preview --', {
+    host: { default: '127.0.0.1', description: 'the address to serve on' },
+    port: { default: '8080', description: 'the HTTP port to serve on' },
+  });
+  const port = parsePortOption(options.port);
   const distDir = path.resolve(__dirname, '../../dist');
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error('No web build in dist/: run `npm run build:web` first (or `npm run demo`).');
   }
-  const preview = await startPreview({
-    distDir,
-    host: options.host,
-    port: parsePortOption(options.port),
-  });
+  const preview = await startOnPort(
+    () => startPreview({ distDir, host: options.host, port }),
+    '--port',
+  );
   console.log(`Comandament Vorla preview: ${preview.url}  (Ctrl-C to stop)`);
   process.once('SIGINT', () => void preview.close().then(() => process.exit(0)));
 }

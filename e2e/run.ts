@@ -122,6 +122,40 @@ async function journey(
   await addDisplay('Silenci', silentPort);
   await shot('03-list-with-cards');
 
+  step('the new-connection dialog is modal: focus inside, Tab kept in, Escape closes it');
+  const focused = () =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      return element?.getAttribute('aria-label') ?? element?.textContent ?? null;
+    });
+  const focusInside = (testId: string) =>
+    page.evaluate(
+      (id) =>
+        !!document.querySelector(`[data-testid="${id}-surface"]`)?.contains(document.activeElement),
+      testId,
+    );
+  await page.getByRole('button', { name: 'Nova Connexió' }).click();
+  await page.getByLabel('Nom (ex: Casa)').waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Nom (ex: Casa)',
+  );
+  for (let i = 0; i < 6; i += 1) {
+    await page.keyboard.press(i % 2 === 0 ? 'Tab' : 'Shift+Tab');
+    await page.keyboard.press('Tab');
+    assert.ok(await focusInside('add-server-dialog'), 'Tab stays in the dialog');
+  }
+  assert.deepEqual(
+    (await accessibleNodes(page, 'Nova Connexió')).map(({ role }) => role),
+    ['dialog', 'heading'],
+    'a named dialog with its title, and the button behind it out of the tree',
+  );
+  await page.keyboard.press('Shift+Tab');
+  await settle();
+  await shot('02b-dialog-focus');
+  await page.keyboard.press('Escape');
+  await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
+  assert.equal(await focused(), 'Nova Connexió', 'focus returns to the button that opened it');
+
   step('a display that never answers: connecting, then a time-out within the limit');
   const opened = Date.now();
   await page.getByRole('button', { name: /^Obrir Silenci/ }).click();
@@ -295,6 +329,18 @@ async function journey(
   step('clear asks first, then clears');
   await page.getByRole('button', { name: 'Netejar' }).click();
   await text('Netejar Tot?').waitFor();
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel·lar');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  assert.ok(await focusInside('clear-dialog'), 'Tab stays in the confirmation');
+  await page.keyboard.press('Escape');
+  await text('Netejar Tot?').waitFor({ state: 'detached' });
+  assert.equal(await focused(), 'Netejar', 'focus returns to Netejar');
+  assert.equal(display.snapshot.marked.size > 0, true, 'Escape does not clear');
+  await page.getByRole('button', { name: 'Netejar' }).click();
+  await text('Netejar Tot?').waitFor();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
   await settle();
   await shot('06-clear-confirmation');
   await text('Sí, esborrar').click();

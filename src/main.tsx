@@ -11,12 +11,15 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTheme } from './app_theme';
 import { ServerConfig, type ServerConfigJson } from './models/server_config';
 import { installGlobalErrorHandler } from './platform/global_error_handler';
 import { obtainPreferenceStore } from './platform/preference_store';
+import { releaseFocus } from './platform/release_focus';
+import { APP_CONTENT_ID } from './screens/app_content';
 import { ScreenErrorBoundary } from './screens/screen_error_boundary';
 import { colors } from './screens/colors';
 import { ScreenBackground } from './screens/screen_background';
@@ -64,29 +67,37 @@ export function VorlaRemoteApp({
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer
-          ref={navigation}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <StatusBar style="light" />
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="ServerList">
-              {(route) => (
-                <ScreenErrorBoundary key={listGeneration} onRecover={recover}>
-                  <ServerListRoute state={servers} navigation={route.navigation} />
-                </ScreenErrorBoundary>
-              )}
-            </Stack.Screen>
-            <Stack.Screen name="GameController">
-              {({ route, navigation: stack }) => (
-                <ScreenErrorBoundary onRecover={recover}>
-                  <ControllerRoute config={route.params.config} onClose={stack.goBack} />
-                </ScreenErrorBoundary>
-              )}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
+        <View nativeID={APP_CONTENT_ID} style={styles.fill}>
+          <NavigationContainer
+            ref={navigation}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <StatusBar style="light" />
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="ServerList">
+                {(route) => (
+                  <ScreenErrorBoundary key={listGeneration} onRecover={recover}>
+                    <ServerListRoute state={servers} navigation={route.navigation} />
+                  </ScreenErrorBoundary>
+                )}
+              </Stack.Screen>
+              <Stack.Screen name="GameController">
+                {({ route, navigation: stack }) => (
+                  <ScreenErrorBoundary onRecover={recover}>
+                    <ControllerRoute
+                      config={route.params.config}
+                      onClose={() => {
+                        releaseFocus();
+                        stack.goBack();
+                      }}
+                    />
+                  </ScreenErrorBoundary>
+                )}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -110,6 +121,7 @@ function ServerListRoute({
     (record: ServerConfig) => {
       if (opening.current) return;
       opening.current = true;
+      releaseFocus();
       navigation.push('GameController', { config: record.toJson() });
     },
     [navigation],
@@ -125,6 +137,8 @@ function ControllerRoute({ config, onClose }: { config: ServerConfigJson; onClos
     </Suspense>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** Starts the user interface with the app's root component. */
 export function main(): void {

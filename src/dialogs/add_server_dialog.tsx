@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { ServerConfig } from '../models/server_config';
 import { parsePort } from './parse_port';
+import { useDialogFocus } from './use_dialog_focus';
 
 export interface AddServerDialogProps {
   visible: boolean;
@@ -21,6 +22,7 @@ export function AddServerDialog({ visible, onSave, onClose }: AddServerDialogPro
   const [name, setName] = useState('');
   const [ip, setIp] = useState('');
   const [port, setPort] = useState(DEFAULT_PORT_TEXT);
+  useDialogFocus('add-server-dialog', 'Nova Connexió', visible, onClose);
 
   const save = () => {
     if (name === '' || ip === '') return;
@@ -37,7 +39,7 @@ export function AddServerDialog({ visible, onSave, onClose }: AddServerDialogPro
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose}>
+      <Dialog visible={visible} onDismiss={onClose} testID="add-server-dialog">
         <Dialog.Title>Nova Connexió</Dialog.Title>
         <Dialog.Content style={styles.fields}>
           <Field

@@ -18,6 +18,7 @@ import {
   type GameControllerSnapshot,
 } from '../control/game_controller_screen_state';
 import { NoticeQueue } from '../control/notice_queue';
+import { useDialogFocus } from '../dialogs/use_dialog_focus';
 import type { ServerConfig } from '../models/server_config';
 import { haptics } from '../platform/haptics';
 import { lifecycle } from '../platform/lifecycle';
@@ -225,9 +226,10 @@ const ClearConfirmation = memo(function ClearConfirmation({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  useDialogFocus('clear-dialog', 'Netejar Tot?', visible, onCancel);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel}>
+      <Dialog visible={visible} onDismiss={onCancel} testID="clear-dialog">
         <Dialog.Title>Netejar Tot?</Dialog.Title>
         <Dialog.Content>
           <PaperText variant="bodyMedium">Estàs segur que vols esborrar tot el panell?</PaperText>

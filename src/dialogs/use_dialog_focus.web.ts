@@ -1,0 +1,75 @@
+import { useEffect, useRef } from 'react';
+import { APP_CONTENT_ID } from '../screens/app_content';
+
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+// The dialog's surface mounts through a portal a frame or two after it is asked to show.
+const FRAMES_TO_WAIT = 30;
+
+/**
+ * Makes the dialog drawn as `testID` a modal dialog in the browser while `visible`: named for
+ * screen readers, the page behind it inert, focus on its first control and kept inside, Escape
+ * dismissing it as a tap outside does, and focus back on the opener once it closes.
+ */
+export function useDialogFocus(
+  testID: string,
+  title: string,
+  visible: boolean,
+  onDismiss: () => void,
+): void {
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const background = document.getElementById(APP_CONTENT_ID);
+    background?.setAttribute('inert', '');
+    let surface: HTMLElement | null = null;
+    let frame = 0;
+    let waited = 0;
+    const focusables = () => (surface ? [...surface.querySelectorAll<HTMLElement>(FOCUSABLE)] : []);
+    const takeFocus = () => {
+      surface = document.querySelector<HTMLElement>(`[data-testid="${testID}-surface"]`);
+      if (!surface && waited++ < FRAMES_TO_WAIT) {
+        frame = requestAnimationFrame(takeFocus);
+        return;
+      }
+      if (!surface) return;
+      surface.setAttribute('role', 'dialog');
+      surface.setAttribute('aria-modal', 'true');
+      surface.setAttribute('aria-label', title);
+      focusables()[0]?.focus();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        dismiss.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const controls = focusables();
+      if (controls.length === 0) return;
+      const at = controls.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey
+        ? at <= 0
+          ? controls.length - 1
+          : at - 1
+        : at === -1 || at === controls.length - 1
+          ? 0
+          : at + 1;
+      event.preventDefault();
+      controls[next]?.focus();
+    };
+    takeFocus();
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKeyDown, true);
+      background?.removeAttribute('inert');
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [testID, title, visible]);
+}

@@ -56,3 +56,37 @@ export async function blendDuration(page: Page, testId: string, act: () => Promi
   assert.ok(start !== undefined && end !== undefined, 'the tile changed colour');
   return { ms: end - start, framesBetween: between };
 }
+
+/** Records the notice bar's opacity and text on every frame while `act` runs and for
+ * `watchMs` after, and says for how long `text` was fully readable and on how many frames the
+ * bar was fading with no text in it. */
+export async function noticeTimeline(
+  page: Page,
+  text: string,
+  act: () => Promise<void>,
+  watchMs: number,
+) {
+  await page.evaluate(`(() => {
+    const samples = (window.__notice = []);
+    const started = performance.now();
+    const sample = () => {
+      const bar = document.querySelector('[data-testid="notice"]');
+      samples.push([
+        performance.now(),
+        bar ? Number(getComputedStyle(bar).opacity) : 0,
+        bar ? bar.textContent : '',
+      ]);
+      if (performance.now() - started < ${watchMs}) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  })()`);
+  await act();
+  await page.waitForTimeout(watchMs + 100);
+  const samples = (await page.evaluate('window.__notice')) as [number, number, string][];
+  const readable = samples.filter(([, opacity, shown]) => opacity === 1 && shown === text);
+  const readableMs = readable.length > 0 ? readable.at(-1)![0] - readable[0]![0] : 0;
+  const fadingEmpty = samples.filter(
+    ([, opacity, shown]) => opacity > 0 && opacity < 1 && shown === '',
+  ).length;
+  return { readableMs, fadingEmpty, frames: samples.length };
+}

@@ -12,7 +12,7 @@ import { startPreview } from '../tools/preview/preview_server';
 import { DIST_DIR, ensureWebBuild, ROOT } from '../tools/web_build';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { accessibleNodes } from './accessibility';
-import { blendDuration, expectLooks } from './looks';
+import { blendDuration, expectLooks, noticeTimeline } from './looks';
 
 const SHOTS = path.join(ROOT, 'artifacts', 'screenshots');
 const TIMEOUT_MS = 8000;
@@ -321,9 +321,23 @@ async function journey(
     'no control sits inside another',
   );
 
-  step('undo unmarks the last number with its notice');
-  await page.getByRole('button', { name: 'Desfer' }).click();
-  await text('Desfet número 42').waitFor();
+  step('undo unmarks the last number with its notice, readable for its whole half second');
+  const notice = await noticeTimeline(
+    page,
+    'Desfet número 42',
+    async () => {
+      await page.getByRole('button', { name: 'Desfer' }).click();
+      await text('Desfet número 42').waitFor();
+      await page.waitForTimeout(350);
+      await shot('05b-notice-midway');
+    },
+    1400,
+  );
+  assert.ok(
+    notice.readableMs >= 480,
+    `the notice is fully readable for its 500 ms, was ${notice.readableMs} ms`,
+  );
+  assert.equal(notice.fadingEmpty, 0, 'the text fades with its bar');
   await until((s) => !s.marked.has(42) && s.marked.has(5) && s.marked.has(12));
 
   step('clear asks first, then clears');

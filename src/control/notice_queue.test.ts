@@ -32,6 +32,21 @@ describe('NoticeQueue', () => {
     expect(text(queue)).toBeUndefined();
   });
 
+  it.each([
+    ['in an empty bar waits for the bar to come in', [], 200 + 500],
+    ['in place of another counts from at once', [{ text: 'before', durationMs: 100 }], 500],
+  ])('a notice %s', (_case, before, readableFor) => {
+    const queue = new NoticeQueue({ enterMs: 200 });
+    for (const notice of before) queue.show(notice);
+    queue.show({ text: 'a', durationMs: 500 });
+    if (before.length > 0) jest.advanceTimersByTime(200 + 100);
+    expect(text(queue)).toBe('a');
+    jest.advanceTimersByTime(readableFor - 1);
+    expect(text(queue)).toBe('a');
+    jest.advanceTimersByTime(1);
+    expect(text(queue)).toBeUndefined();
+  });
+
   it('ignores a late dismiss of a notice no longer on show', () => {
     const queue = new NoticeQueue();
     queue.show({ text: 'a', durationMs: 500 });

@@ -10,14 +10,22 @@ export interface NoticeQueueSnapshot {
   readonly current: ShownNotice | undefined;
 }
 
+export interface NoticeQueueOptions {
+  /** How long the bar takes to come in when nothing was on show; a notice's own duration
+   * starts once it is fully readable. */
+  readonly enterMs?: number;
+}
+
 /** Notices shown one at a time for their own duration; the next waits for the one on show. */
 export class NoticeQueue extends ExternalStore<NoticeQueueSnapshot> implements Notices {
   private _waiting: ShownNotice[] = [];
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _lastId = 0;
+  private readonly _enterMs: number;
 
-  constructor() {
+  constructor({ enterMs = 0 }: NoticeQueueOptions = {}) {
     super({ current: undefined });
+    this._enterMs = enterMs;
   }
 
   show(notice: Notice): void {
@@ -45,7 +53,9 @@ export class NoticeQueue extends ExternalStore<NoticeQueueSnapshot> implements N
   private _present(item: ShownNotice | undefined): void {
     clearTimeout(this._timer);
     this._timer = undefined;
-    if (item) this._timer = setTimeout(() => this.dismiss(item.id), item.durationMs);
+    // A notice that takes the place of another shows at once; one in an empty bar waits for it.
+    const entering = this.getSnapshot().current === undefined ? this._enterMs : 0;
+    if (item) this._timer = setTimeout(() => this.dismiss(item.id), entering + item.durationMs);
     this._setSnapshot({ current: item });
   }
 }

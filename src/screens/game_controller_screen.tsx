@@ -26,7 +26,7 @@ import { connectTcp } from '../platform/tcp_connect';
 import { AppIcon, RoundedIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
 import { pressedLook } from './press_feedback';
-import { NoticeHost } from './notice_host';
+import { NOTICE_ENTER_MS, NoticeHost } from './notice_host';
 import { ScreenBackground } from './screen_background';
 import type { RoundedIconName } from './icon_glyphs';
 import { TileBlendLayers, useTileLook } from './tile_look';
@@ -43,7 +43,7 @@ const BOARD_NUMBERS = Array.from({ length: BOARD_SIZE }, (_, i) => i + 1);
 /** Drives one display: its link status, the action buttons and the 90-number board. */
 export function GameControllerScreen({ config, onClose }: GameControllerScreenProps) {
   useKeepAwake();
-  const [notices] = useState(() => new NoticeQueue());
+  const [notices] = useState(() => new NoticeQueue({ enterMs: NOTICE_ENTER_MS }));
   const [state] = useState(
     () =>
       new GameControllerScreenState({ config, connect: connectTcp, haptics, notices, lifecycle }),

@@ -1,11 +1,19 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import type { NoticeQueue } from '../control/notice_queue';
 import { useExternalStore } from './use_external_store';
 
+/** How long the bar takes to come in: the queue starts a notice's time after it. */
+export const NOTICE_ENTER_MS = 200;
+
 /** Shows the queue's current notice at the bottom of the screen; the queue times it. */
 export function NoticeHost({ queue }: { queue: NoticeQueue }) {
   const { current } = useExternalStore(queue);
+  // The last notice stays in the bar while the bar fades out, so its text fades with it.
+  const [last, setLast] = useState(current);
+  if (current && current !== last) setLast(current);
+  const shown = current ?? last;
   return (
     <Snackbar
       visible={current !== undefined}
@@ -13,10 +21,11 @@ export function NoticeHost({ queue }: { queue: NoticeQueue }) {
         if (current) queue.dismiss(current.id);
       }}
       duration={Number.POSITIVE_INFINITY}
-      wrapperStyle={current?.floating ? styles.floatingWrapper : styles.fixedWrapper}
-      style={current?.floating ? styles.floating : styles.fixed}
+      testID="notice"
+      wrapperStyle={shown?.floating ? styles.floatingWrapper : styles.fixedWrapper}
+      style={shown?.floating ? styles.floating : styles.fixed}
     >
-      {current?.text ?? ''}
+      {shown?.text ?? ''}
     </Snackbar>
   );
 }

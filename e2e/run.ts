@@ -387,6 +387,24 @@ async function journey(
   assert.equal(await isMarked(11), false);
   await page.getByRole('button', { name: 'Tancar' }).click();
 
+  step(
+    'browser Back and Forward move between the list and a controller; a reload lands on the list',
+  );
+  const pathOf = () => new URL(page.url()).pathname + new URL(page.url()).search;
+  await page.getByRole('button', { name: /^Obrir Casa/ }).click();
+  await text('En línia').waitFor();
+  assert.equal(pathOf(), '/display', 'the address names the screen, not the display');
+  await page.goBack();
+  await text('Connexions Vorla').waitFor();
+  await until((s) => s.clients === 0);
+  assert.equal(pathOf(), '/');
+  await page.goForward();
+  await text('En línia').waitFor();
+  await page.reload();
+  await text('Connexions Vorla').waitFor();
+  await page.getByRole('button', { name: /^Obrir Casa/ }).waitFor();
+  assert.equal(await text('En línia').count(), 0, 'a reloaded controller address shows the list');
+
   step('the saved list survives a reload, and a delete sticks');
   await page.reload();
   await text('Silenci').waitFor();

@@ -24,6 +24,7 @@ import { ScreenErrorBoundary } from './screens/screen_error_boundary';
 import { colors } from './screens/colors';
 import { ScreenBackground } from './screens/screen_background';
 import { ServerListScreen } from './screens/server_list_screen';
+import { webLinking } from './screens/web_linking';
 import { ServerListScreenState } from './store/server_list_screen_state';
 
 export const APP_TITLE = 'Comandament Vorla';
@@ -34,6 +35,7 @@ type RootStack = {
 };
 
 const Stack = createNativeStackNavigator<RootStack>();
+const linking = webLinking<RootStack>();
 
 // The controller and what it needs load once a display is opened, not before the list shows.
 const GameControllerScreen = lazy(() =>
@@ -71,6 +73,7 @@ export function VorlaRemoteApp({
           <NavigationContainer
             ref={navigation}
             theme={navigationTheme}
+            linking={linking}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
             <StatusBar style="light" />

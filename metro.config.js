@@ -12,11 +12,43 @@ const PAPER_ICON_SETS = new Set([
 ]);
 const insidePaper = `${path.sep}react-native-paper${path.sep}`;
 
+// The gesture handler's index also exports a drawer, a swipeable row, its own Pressable and
+// touchables, which only its index imports; the app uses none of them (only Gesture,
+// GestureDetector and the root view), so the index gets empty modules in their place.
+const UNUSED_GESTURE_COMPONENTS = new Set([
+  './components/DrawerLayout',
+  './components/Swipeable',
+  './components/Pressable',
+  './components/touchables',
+]);
+const gestureHandlerIndex =
+  /[\\/]react-native-gesture-handler[\\/](src[\\/]index\.ts|lib[\\/]module[\\/]index\.js)$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName) && context.originModulePath.includes(insidePaper)) {
     return { type: 'empty' };
   }
+  if (
+    UNUSED_GESTURE_COMPONENTS.has(moduleName) &&
+    gestureHandlerIndex.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// `expo start --web` gets the preview's TCP relay beside it, so a page served with fast refresh
+// still reaches the displays (README: "Developing in the browser"). Loaded with the first
+// request: an export sets the middleware up too, but never serves.
+config.server.enhanceMiddleware = (metroMiddleware) => {
+  let relay;
+  return (request, response, next) => {
+    if (!relay) {
+      require('tsx/cjs/api').register();
+      relay = require('./tools/preview/dev_relay.ts').devRelayMiddleware();
+    }
+    relay(request, response, () => metroMiddleware(request, response, next));
+  };
 };
 
 module.exports = config;

@@ -7,3 +7,6 @@ export type RelayMessage =
   | { type: 'error'; message: string };
 
 export const RELAY_PATH = '/link';
+
+/** Asked of the development server, which answers `{ "url": "ws://…" }`: where its relay is. */
+export const DEV_RELAY_PATH = '/link-relay';

@@ -1,5 +1,5 @@
 import type { TcpConnect } from '../control/ports';
-import { RELAY_PATH, type RelayMessage } from './link_relay_protocol';
+import { DEV_RELAY_PATH, RELAY_PATH, type RelayMessage } from './link_relay_protocol';
 import { assertTcpPort, TcpLinkBase } from './tcp_link_base';
 
 /**
@@ -8,37 +8,49 @@ import { assertTcpPort, TcpLinkBase } from './tcp_link_base';
  * whether the connection was made and how it ended.
  */
 class RelayedTcpLink extends TcpLinkBase {
-  private readonly _ws: WebSocket;
+  private _ws: WebSocket | undefined;
   private _failure: Error | undefined;
 
-  constructor(host: string, port: number) {
+  constructor(host: string, port: number, relay: string | Promise<string>) {
     super();
-    const origin = window.location.origin.replace(/^http/, 'ws');
     const query = `host=${encodeURIComponent(host)}&port=${port}`;
-    this._ws = new WebSocket(`${origin}${RELAY_PATH}?${query}`);
-    this._ws.onmessage = (event) => this._onMessage(event.data);
-    this._ws.onerror = () => {
-      this._failure ??= new Error('No es pot arribar al relé de la previsualització');
-    };
-    this._ws.onclose = () => this._markGone(this._failure);
+    if (typeof relay === 'string') {
+      this._open(`${relay}${RELAY_PATH}?${query}`);
+      return;
+    }
+    void relay.then((origin) => {
+      // Given up while the address was on its way.
+      if (this._closed) this._markGone(undefined);
+      else this._open(`${origin}${RELAY_PATH}?${query}`);
+    });
   }
 
   write(text: string): void {
     // A socket already closing will not report it until its close event.
-    if (this._ws.readyState !== WebSocket.OPEN) this._closed = true;
+    if (this._ws?.readyState !== WebSocket.OPEN) this._closed = true;
     this._assertWritable();
-    this._ws.send(text);
+    this._ws?.send(text);
   }
 
   /** The browser sends what was queued before the close frame, and the relay then ends TCP. */
   end(): void {
     this._closed = true;
-    this._ws.close(1000);
+    this._ws?.close(1000);
   }
 
   destroy(): void {
-    this._ws.close(1000);
+    this._ws?.close(1000);
     this._markGone(undefined);
+  }
+
+  private _open(url: string): void {
+    const ws = new WebSocket(url);
+    this._ws = ws;
+    ws.onmessage = (event) => this._onMessage(event.data);
+    ws.onerror = () => {
+      this._failure ??= new Error('No es pot arribar al relé de la previsualització');
+    };
+    ws.onclose = () => this._markGone(this._failure);
   }
 
   private _onMessage(data: unknown): void {
@@ -53,7 +65,23 @@ class RelayedTcpLink extends TcpLinkBase {
   }
 }
 
+const ownRelay = () => window.location.origin.replace(/^http/, 'ws');
+let devRelay: Promise<string> | undefined;
+
+/** The built preview serves its relay itself. The development server keeps it beside it and
+ * says where; a server that does not know is taken to serve it itself. */
+function relayOrigin(): string | Promise<string> {
+  if (!__DEV__) return ownRelay();
+  devRelay ??= fetch(DEV_RELAY_PATH)
+    .then((response): Promise<{ url?: unknown }> | { url?: unknown } =>
+      response.ok ? response.json() : {},
+    )
+    .then((answer) => (typeof answer.url === 'string' ? answer.url : ownRelay()))
+    .catch(() => ownRelay());
+  return devRelay;
+}
+
 export const connectTcp: TcpConnect = (host, port) => {
   assertTcpPort(port);
-  return new RelayedTcpLink(host, port);
+  return new RelayedTcpLink(host, port, relayOrigin());
 };

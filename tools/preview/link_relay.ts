@@ -8,6 +8,8 @@ import { RELAY_PATH, type RelayMessage } from '../../src/platform/link_relay_pro
 export interface LinkRelayOptions {
   /** Host names under which the preview may be reached (its own origin); anything else is refused. */
   readonly allowedHosts: () => readonly string[];
+  /** Origins of the pages that may open links; by default only the relay's own origin. */
+  readonly allowedOrigins?: () => readonly string[];
   readonly maxLinks?: number;
   readonly connectTimeoutMs?: number;
 }
@@ -64,7 +66,8 @@ export class LinkRelay {
     const hostHeader = request.headers.host ?? '';
     const allowed = this._options.allowedHosts();
     if (!allowed.includes(hostHeader)) return '403 Forbidden';
-    if (request.headers.origin !== `http://${hostHeader}`) return '403 Forbidden';
+    const origins = this._options.allowedOrigins?.() ?? [`http://${hostHeader}`];
+    if (!origins.includes(request.headers.origin ?? '')) return '403 Forbidden';
     const url = new URL(request.url ?? '/', 'http://relay');
     if (url.pathname !== RELAY_PATH) return '404 Not Found';
     const names = [...url.searchParams.keys()].sort().join(',');

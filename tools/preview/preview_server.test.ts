@@ -3,7 +3,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
+import { openLink as openRelayLink, waitFor } from '../../test/support/relay_client';
 import { BoardDisplay } from '../board-display/board_display';
 import { startPreview, type PreviewServer } from './preview_server';
 
@@ -28,31 +28,10 @@ afterEach(async () => {
 
 const own = () => new URL(preview.url);
 const linkUrl = (query: string) => `ws://${own().host}/link?${query}`;
-
-/** Opens a relay link; resolves with the refusal's HTTP status, or the open socket. */
-function openLink(
+const openLink = (
   url: string,
   headers: Record<string, string> = { Origin: `http://${own().host}` },
-) {
-  return new Promise<{ status?: number; ws?: WebSocket; messages: unknown[] }>((resolve) => {
-    const messages: unknown[] = [];
-    const ws = new WebSocket(url, { headers });
-    ws.on('message', (data) => messages.push(JSON.parse(String(data))));
-    ws.on('unexpected-response', (_req, res) => {
-      resolve({ status: res.statusCode, messages });
-      ws.terminate();
-    });
-    ws.on('open', () => resolve({ ws, messages }));
-    ws.on('error', () => undefined);
-  });
-}
-
-const waitFor = async (predicate: () => boolean, timeoutMs = 2000) => {
-  for (const deadline = Date.now() + timeoutMs; !predicate();) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-};
+) => openRelayLink(url, headers);
 
 describe('link relay', () => {
   it('carries lines to the display and closes when the display ends the link', async () => {

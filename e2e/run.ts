@@ -121,6 +121,22 @@ async function journey(
   await addDisplay('Casa', display.address.port, '02-dialog');
   await addDisplay('Silenci', silentPort);
   await shot('03-list-with-cards');
+  /** Holds the pointer down on `name`'s control for a screenshot, then slides off, so the
+   * press is cancelled rather than completed. */
+  const pressedShot = async (name: RegExp | string, screenshot: string) => {
+    const box = await page
+      .getByRole('button', { name, exact: typeof name === 'string' })
+      .boundingBox();
+    assert.ok(box, `${String(name)} is on screen`);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(150);
+    await shot(screenshot);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 300, { steps: 5 });
+    await page.mouse.up();
+  };
+  await pressedShot(/^Obrir Casa/, '03b-card-pressed');
+  assert.equal(await text('En línia').count(), 0, 'a press slid off the card opens nothing');
 
   step('the new-connection dialog is modal: focus inside, Tab kept in, Escape closes it');
   const focused = () =>
@@ -288,6 +304,8 @@ async function journey(
   await tile(42).dblclick();
   await until((s) => s.marked.has(42));
 
+  await pressedShot('Desfer', '05a-button-pressed');
+
   step('a screen reader hears marked and unmarked tiles, and a key toggles a focused tile');
   const hint = 'Toca dues vegades per marcar o desmarcar';
   assert.deepEqual(
@@ -330,6 +348,16 @@ async function journey(
       await text('Desfet número 42').waitFor();
       await page.waitForTimeout(350);
       await shot('05b-notice-midway');
+      await page.waitForFunction(
+        () => {
+          const bar = document.querySelector('[data-testid="notice"]');
+          const opacity = bar ? Number(getComputedStyle(bar).opacity) : 0;
+          return opacity > 0 && opacity < 0.9;
+        },
+        undefined,
+        { polling: 'raf' },
+      );
+      await shot('05c-notice-leaving');
     },
     1400,
   );

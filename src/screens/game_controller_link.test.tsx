@@ -33,23 +33,6 @@ describe('GameControllerScreen and the state of its link', () => {
     }
   });
 
-  it('once online shows the grid from 1 at the top left with the buttons enabled', async () => {
-    await openController(peer.port);
-    await onLine();
-    expect(screen.queryByText('Connexió perduda')).toBeNull();
-    ['Desfer', 'Netejar', 'Ensenyar Col·laboradors'].forEach((label) =>
-      expect(isDisabled(label)).toBe(false),
-    );
-    const tiles = screen
-      .getAllByRole('togglebutton')
-      .filter((node) => /^\d+$/.test(node.props['aria-label']));
-    expect(tiles[0]!.props['aria-label']).toBe('1');
-    expect(tiles.map((node) => Number(node.props['aria-label']))).toEqual(
-      tiles.map((_, i) => i + 1),
-    );
-    expect(tiles.some((node) => node.props['aria-checked'])).toBe(false);
-  });
-
   it('gives way to the lost-link view when the display goes, and reconnects on request', async () => {
     await openController(peer.port);
     await onLine();

@@ -23,31 +23,6 @@ afterEach(async () => {
 const received = (lines: string) => peer.until(() => peer.received() === lines);
 
 describe('GameControllerScreen on a live link', () => {
-  it('holds the numbers 1 to 90 in order, 90 last', async () => {
-    await openController(peer.port);
-    await onLine();
-    const grid = screen.getByTestId('board-grid');
-    const size = { width: 400, height: 600 };
-    await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
-    await fireEvent(grid, 'contentSizeChange', size.width, 2000);
-    await fireEvent.scroll(grid, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 1400 },
-        contentSize: { width: size.width, height: 2000 },
-        layoutMeasurement: size,
-      },
-    });
-    await waitFor(() => expect(screen.getByLabelText('90')).toBeTruthy());
-    const shown = screen
-      .getAllByRole('togglebutton')
-      .map((node) => node.props['aria-label'])
-      .filter((label) => /^\d+$/.test(label))
-      .map(Number);
-    expect(shown.at(-1)).toBe(90);
-    expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
-    expect(screen.queryByLabelText('91')).toBeNull();
-  });
-
   it('marks a tile on a double tap only, sending its line', async () => {
     await openController(peer.port);
     await onLine();

@@ -1,0 +1,56 @@
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { isDisabled, onLine, openController } from '../../test/support/controller_screen';
+import { DisplayPeer } from '../../test/support/display_peer';
+
+let peer: DisplayPeer;
+beforeEach(async () => {
+  peer = await DisplayPeer.start();
+});
+afterEach(async () => {
+  await cleanup();
+  await peer.close();
+});
+
+describe('GameControllerScreen grid', () => {
+  it('once online shows the grid from 1 at the top left with the buttons enabled', async () => {
+    await openController(peer.port);
+    await onLine();
+    expect(screen.queryByText('Connexió perduda')).toBeNull();
+    ['Desfer', 'Netejar', 'Ensenyar Col·laboradors'].forEach((label) =>
+      expect(isDisabled(label)).toBe(false),
+    );
+    const tiles = screen
+      .getAllByRole('togglebutton')
+      .filter((node) => /^\d+$/.test(node.props['aria-label']));
+    expect(tiles[0]!.props['aria-label']).toBe('1');
+    expect(tiles.map((node) => Number(node.props['aria-label']))).toEqual(
+      tiles.map((_, i) => i + 1),
+    );
+    expect(tiles.some((node) => node.props['aria-checked'])).toBe(false);
+  });
+
+  it('holds the numbers 1 to 90 in order, 90 last', async () => {
+    await openController(peer.port);
+    await onLine();
+    const grid = screen.getByTestId('board-grid');
+    const size = { width: 400, height: 600 };
+    await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+    await fireEvent(grid, 'contentSizeChange', size.width, 2000);
+    await fireEvent.scroll(grid, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1400 },
+        contentSize: { width: size.width, height: 2000 },
+        layoutMeasurement: size,
+      },
+    });
+    await waitFor(() => expect(screen.getByLabelText('90')).toBeTruthy());
+    const shown = screen
+      .getAllByRole('togglebutton')
+      .map((node) => node.props['aria-label'])
+      .filter((label) => /^\d+$/.test(label))
+      .map(Number);
+    expect(shown.at(-1)).toBe(90);
+    expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
+    expect(screen.queryByLabelText('91')).toBeNull();
+  });
+});

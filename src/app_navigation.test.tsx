@@ -1,18 +1,11 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { doubleTap, isMarked, onLine } from '../test/support/controller_screen';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { doubleTap, eachTestsPeer, isMarked, onLine } from '../test/support/controller_screen';
 import { DisplayPeer } from '../test/support/display_peer';
 import { VorlaRemoteApp } from './main';
 import { MemoryPreferenceStore } from './store/memory_preference_store';
 import { SAVED_SERVERS_KEY, ServerListScreenState } from './store/server_list_screen_state';
 
-let peer: DisplayPeer;
-beforeEach(async () => {
-  peer = await DisplayPeer.start();
-});
-afterEach(async () => {
-  await cleanup();
-  await peer.close();
-});
+const peer = eachTestsPeer();
 
 describe('VorlaRemoteApp navigation', () => {
   it('opens the display of the card that was pressed', async () => {
@@ -20,7 +13,7 @@ describe('VorlaRemoteApp navigation', () => {
     try {
       const store = new MemoryPreferenceStore({
         [SAVED_SERVERS_KEY]: JSON.stringify([
-          { name: 'Casa', ip: '127.0.0.1', port: peer.port },
+          { name: 'Casa', ip: '127.0.0.1', port: peer().port },
           { name: 'Escola', ip: '127.0.0.1', port: other.port },
         ]),
       });
@@ -29,7 +22,7 @@ describe('VorlaRemoteApp navigation', () => {
       await onLine();
       expect(screen.getByText('Escola')).toBeTruthy();
       expect(other.connections).toHaveLength(1);
-      expect(peer.connections).toHaveLength(0);
+      expect(peer().connections).toHaveLength(0);
     } finally {
       await other.close();
     }
@@ -37,22 +30,22 @@ describe('VorlaRemoteApp navigation', () => {
 
   it('opens one controller per tap burst, and reopening starts from an empty board', async () => {
     const store = new MemoryPreferenceStore({
-      [SAVED_SERVERS_KEY]: JSON.stringify([{ name: 'Casa', ip: '127.0.0.1', port: peer.port }]),
+      [SAVED_SERVERS_KEY]: JSON.stringify([{ name: 'Casa', ip: '127.0.0.1', port: peer().port }]),
     });
     await render(<VorlaRemoteApp listState={new ServerListScreenState(store.obtain)} />);
     const card = await screen.findByLabelText(/^Obrir Casa/);
     await fireEvent.press(card);
     await fireEvent.press(card);
     await onLine();
-    expect(peer.connections).toHaveLength(1);
+    expect(peer().connections).toHaveLength(1);
     await doubleTap(8);
     expect(isMarked(8)).toBe(true);
     await fireEvent.press(screen.getByLabelText('Tancar'));
-    await peer.until(() => peer.connections[0]!.closed);
+    await peer().until(() => peer().connections[0]!.closed);
 
     await fireEvent.press(await screen.findByLabelText(/^Obrir Casa/));
     await onLine();
-    expect(peer.connections).toHaveLength(2);
+    expect(peer().connections).toHaveLength(2);
     expect(isMarked(8)).toBe(false);
   });
 });

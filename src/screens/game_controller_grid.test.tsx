@@ -1,19 +1,16 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { isDisabled, onLine, openController } from '../../test/support/controller_screen';
-import { DisplayPeer } from '../../test/support/display_peer';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  eachTestsPeer,
+  isDisabled,
+  onLine,
+  openController,
+} from '../../test/support/controller_screen';
 
-let peer: DisplayPeer;
-beforeEach(async () => {
-  peer = await DisplayPeer.start();
-});
-afterEach(async () => {
-  await cleanup();
-  await peer.close();
-});
+const peer = eachTestsPeer();
 
 describe('GameControllerScreen grid', () => {
   it('once online shows the grid from 1 at the top left with the buttons enabled', async () => {
-    await openController(peer.port);
+    await openController(peer().port);
     await onLine();
     expect(screen.queryByText('Connexió perduda')).toBeNull();
     ['Desfer', 'Netejar', 'Ensenyar Col·laboradors'].forEach((label) =>
@@ -30,7 +27,7 @@ describe('GameControllerScreen grid', () => {
   });
 
   it('holds the numbers 1 to 90 in order, 90 last', async () => {
-    await openController(peer.port);
+    await openController(peer().port);
     await onLine();
     const grid = screen.getByTestId('board-grid');
     const size = { width: 400, height: 600 };

@@ -1,21 +1,15 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   doubleTap,
+  eachTestsPeer,
   isDisabled,
   isMarked,
   onLine,
   openController,
 } from '../../test/support/controller_screen';
-import { DisplayPeer, silentListener } from '../../test/support/display_peer';
+import { silentListener } from '../../test/support/display_peer';
 
-let peer: DisplayPeer;
-beforeEach(async () => {
-  peer = await DisplayPeer.start();
-});
-afterEach(async () => {
-  await cleanup();
-  await peer.close();
-});
+const peer = eachTestsPeer();
 
 describe('GameControllerScreen and the state of its link', () => {
   it('shows the lost-link view with disabled buttons while connecting', async () => {
@@ -34,11 +28,11 @@ describe('GameControllerScreen and the state of its link', () => {
   });
 
   it('gives way to the lost-link view when the display goes, and reconnects on request', async () => {
-    await openController(peer.port);
+    await openController(peer().port);
     await onLine();
     await doubleTap(11);
     await act(async () => {
-      peer.connections[0]!.end();
+      peer().connections[0]!.end();
     });
     await screen.findByText('Desconnectat');
     expect(screen.getByText('Connexió perduda')).toBeTruthy();

@@ -1,30 +1,25 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoHaptics from 'expo-haptics';
 import {
   doubleTap,
+  eachTestsPeer,
   isMarked,
   onLine,
   openController,
   singleTap,
 } from '../../test/support/controller_screen';
-import { DisplayPeer } from '../../test/support/display_peer';
 
-let peer: DisplayPeer;
-beforeEach(async () => {
-  peer = await DisplayPeer.start();
+const peer = eachTestsPeer();
+beforeEach(() => {
   jest.mocked(ExpoHaptics.selectionAsync).mockClear();
   jest.mocked(ExpoHaptics.impactAsync).mockClear();
 });
-afterEach(async () => {
-  await cleanup();
-  await peer.close();
-});
 
-const received = (lines: string) => peer.until(() => peer.received() === lines);
+const received = (lines: string) => peer().until(() => peer().received() === lines);
 
 describe('GameControllerScreen on a live link', () => {
   it('marks a tile on a double tap only, sending its line', async () => {
-    await openController(peer.port);
+    await openController(peer().port);
     await onLine();
     await singleTap(7);
     expect(ExpoHaptics.selectionAsync).toHaveBeenCalledTimes(1);
@@ -44,7 +39,7 @@ describe('GameControllerScreen on a live link', () => {
   });
 
   it('undoes the last mark with its notice', async () => {
-    await openController(peer.port);
+    await openController(peer().port);
     await onLine();
     await doubleTap(5);
     await doubleTap(9);
@@ -56,7 +51,7 @@ describe('GameControllerScreen on a live link', () => {
   });
 
   it('clears only after the confirmation says yes', async () => {
-    await openController(peer.port);
+    await openController(peer().port);
     await onLine();
     await doubleTap(3);
     await fireEvent.press(screen.getByLabelText('Netejar'));
@@ -73,7 +68,7 @@ describe('GameControllerScreen on a live link', () => {
   });
 
   it('switches the sponsors label and notice on every press', async () => {
-    await openController(peer.port);
+    await openController(peer().port);
     await onLine();
     await fireEvent.press(screen.getByLabelText('Ensenyar Col·laboradors'));
     expect(screen.getByText('Mostrant Col·laboradors...')).toBeTruthy();

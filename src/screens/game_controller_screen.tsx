@@ -474,11 +474,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, aspectRatio: 1 },
   tileFrame: { flex: 1 },
   tileShadow: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     borderRadius: 12,
     backgroundColor: '#F5F5F5',
   },

@@ -67,11 +67,7 @@ export function TileBlendLayers({
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: 'transparent',

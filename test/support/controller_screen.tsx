@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
 import { ServerConfig } from '../../src/models/server_config';
 import { GameControllerScreen } from '../../src/screens/game_controller_screen';
+import { DisplayPeer } from './display_peer';
 
 export async function openController(port: number): Promise<void> {
   await render(
@@ -28,3 +29,16 @@ export const isMarked = (n: number) => screen.getByLabelText(String(n)).props['a
 // Pressable folds aria-disabled into the accessibility state of the view it draws.
 export const isDisabled = (label: string) =>
   screen.getByLabelText(label).props.accessibilityState?.disabled === true;
+
+/** A fresh display peer for each test of the file, closed after the screen is unmounted. */
+export function eachTestsPeer(): () => DisplayPeer {
+  let peer: DisplayPeer | undefined;
+  beforeEach(async () => {
+    peer = await DisplayPeer.start();
+  });
+  afterEach(async () => {
+    await cleanup();
+    await peer?.close();
+  });
+  return () => peer!;
+}

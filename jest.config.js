@@ -1,9 +1,14 @@
 const tcpStandIn = { '^react-native-tcp-socket$': '<rootDir>/test/support/tcp_socket_standin.ts' };
 
+// Only these hold tests and the code they load from the project; the rest (node_modules above
+// all) is found through the resolver, not by crawling it.
+const ROOTS = ['<rootDir>/src', '<rootDir>/tools', '<rootDir>/test'];
+
 module.exports = {
   projects: [
     {
       displayName: 'core',
+      roots: ROOTS,
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/src/{models,store,control,platform,dialogs}/**/*.test.ts',
@@ -16,6 +21,7 @@ module.exports = {
     },
     {
       displayName: 'app',
+      roots: ROOTS,
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts', '<rootDir>/test/setup-native-tcp.ts'],

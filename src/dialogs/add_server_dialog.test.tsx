@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ServerConfig } from '../models/server_config';
 import { AddServerDialog } from './add_server_dialog';
@@ -26,6 +27,13 @@ describe('AddServerDialog', () => {
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => consoleError.mockRestore());
+
+  it('closes on the system back, as a tap outside does, saving nothing', async () => {
+    const { onSave, onClose } = await openDialog();
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSave).not.toHaveBeenCalled();
+  });
 
   it('opens with empty name and IP and the port 12345', async () => {
     await openDialog();

@@ -11,9 +11,8 @@ export const NOTICE_ENTER_MS = 200;
 export function NoticeHost({ queue }: { queue: NoticeQueue }) {
   const { current } = useExternalStore(queue);
   // The last notice stays in the bar while the bar fades out, so its text fades with it.
-  const [last, setLast] = useState(current);
-  if (current && current !== last) setLast(current);
-  const shown = current ?? last;
+  const [shown, setShown] = useState(current);
+  if (current && current !== shown) setShown(current);
   return (
     <Snackbar
       visible={current !== undefined}

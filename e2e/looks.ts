@@ -32,15 +32,26 @@ export async function expectLooks(rows: readonly LookRow[]): Promise<void> {
   }
 }
 
-/** Records the colour of the element with `testId` on every frame while `act` runs, and says
- * how long it blended. The sampler is text: tsx would wrap its inner function in a helper the
- * page does not have. */
+/** Records the colour the element with `testId` shows on every frame while `act` runs (its own
+ * fill under the layers drawn over it, each at its opacity), and says how long it blended. The
+ * sampler is text: tsx would wrap its inner function in a helper the page does not have. */
 export async function blendDuration(page: Page, testId: string, act: () => Promise<void>) {
   await page.evaluate(`(() => {
     const element = document.querySelector('[data-testid="${testId}"]');
+    const channels = (colour) => colour.match(/[\\d.]+/g).map(Number);
+    const shown = () => {
+      let [r, g, b] = channels(getComputedStyle(element).backgroundColor);
+      for (let layer = element.nextElementSibling; layer; layer = layer.nextElementSibling) {
+        const style = getComputedStyle(layer);
+        const [lr, lg, lb, alpha = 1] = channels(style.backgroundColor);
+        const a = alpha * Number(style.opacity);
+        [r, g, b] = [r + (lr - r) * a, g + (lg - g) * a, b + (lb - b) * a];
+      }
+      return [r, g, b].map(Math.round).join(', ');
+    };
     const samples = (window.__samples = []);
     const sample = () => {
-      samples.push([performance.now(), getComputedStyle(element).backgroundColor]);
+      samples.push([performance.now(), shown()]);
       if (samples.length < 240) requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);

@@ -290,14 +290,15 @@ async function journey(
       '~rgba\\(0, 229, 255, 0\\.3\\) 0px 2px 8px',
     ],
   ]);
-  const blend = await blendDuration(page, 'tile-13', () => tile(13).dblclick());
-  assert.ok(
-    blend.ms >= 150 && blend.ms <= 400,
-    `a tile blends over about 200 ms, took ${blend.ms} ms`,
-  );
-  assert.ok(blend.framesBetween >= 3, 'the tile passes through blended colours');
-  await until((s) => s.marked.has(13));
-  await tile(13).dblclick();
+  // Marking and then unmarking: each change blends, not only the first.
+  for (const change of ['marks', 'unmarks']) {
+    const blend = await blendDuration(page, 'tile-13', () => tile(13).dblclick());
+    assert.ok(
+      blend.ms >= 150 && blend.ms <= 400,
+      `a tile blends over about 200 ms as it ${change}, took ${blend.ms} ms`,
+    );
+    assert.ok(blend.framesBetween >= 3, `the tile passes through blended colours as it ${change}`);
+  }
   await until((s) => !s.marked.has(13));
   assert.equal(await isMarked(12), true);
   await shot('05-online-with-marks');

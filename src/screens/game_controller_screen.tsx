@@ -354,7 +354,6 @@ export const NumberButton = memo(function NumberButton({
         <Animated.View
           style={[
             styles.tile,
-            look.transition,
             { backgroundColor: look.fill, borderColor: look.border },
           ]}
           accessible

@@ -14,7 +14,6 @@ export interface TileLook<Colour, Amount> {
   readonly border: Colour;
   readonly unmarkedShadow: Amount;
   readonly markedShadow: Amount;
-  /** Extra style that animates the changes, where the platform does it by itself. */
-  readonly transition?: object;
+  /** Extra style that cross-fades the shadows, where the platform does it by itself. */
   readonly shadowTransition?: object;
 }

@@ -1,7 +1,7 @@
 /**
  * Prints the app's performance figures beside their baselines: three runs each, medians, one
  * JSON line per figure and then a table. Needs `npm run build:web` and Chromium for the web
- * figures. Run: npm run bench [-- --only core|web|build|test]
+ * figures. Run: npm run bench [-- --only core|web|build|test] [-- --figure <name>]
  */
 import { buildFigures, removeBuilds, testFigures } from './build_figures';
 import { coreFigures } from './core_figures';
@@ -18,11 +18,14 @@ const groups: Record<string, () => Promise<Figure[]>> = {
 async function main(): Promise<void> {
   const only = process.argv.indexOf('--only');
   const names = only === -1 ? Object.keys(groups) : [process.argv[only + 1]!];
+  const figureAt = process.argv.indexOf('--figure');
+  const wanted = figureAt === -1 ? undefined : process.argv[figureAt + 1];
   const results: Result[] = [];
   for (const name of names) {
     const group = groups[name];
     if (!group) throw new Error(`Unknown group ${name} (known: ${Object.keys(groups).join(', ')})`);
     for (const figure of await group()) {
+      if (wanted !== undefined && figure.name !== wanted) continue;
       const result = await run(figure);
       console.log(JSON.stringify(result));
       results.push(result);

@@ -39,6 +39,12 @@ const RENDER_COUNTER = `(() => {
   };
 })();`;
 
+/** Stamps every pointer-up in the page's own clock, before the app sees it. */
+const POINTER_UP_STAMPS = `(() => {
+  window.__pointerUps = [];
+  addEventListener('pointerup', (event) => window.__pointerUps.push(event.timeStamp), true);
+})();`;
+
 const TOGGLES = 50;
 const TOGGLE_GAP_MS = 250;
 const TAPS = 20;
@@ -62,6 +68,7 @@ function openSession(): Promise<Session> {
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
     await page.addInitScript({ content: RENDER_COUNTER });
+    await page.addInitScript({ content: POINTER_UP_STAMPS });
     await page.goto(preview.url);
     await page.getByRole('button', { name: 'Nova Connexió' }).click();
     await page.getByLabel('Nom (ex: Casa)').fill('Bench');
@@ -96,7 +103,7 @@ async function taskMs(cdp: CDPSession): Promise<number> {
  * A double click at the centre of `selector`, sent as raw input through CDP: Playwright's own
  * clicks hit-test the page from script first, work that would be counted against the app.
  */
-async function doubleClick(s: Session, selector: string, beforeLastUp?: () => void): Promise<void> {
+async function doubleClick(s: Session, selector: string): Promise<void> {
   const box = await s.page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const };
@@ -106,7 +113,6 @@ async function doubleClick(s: Session, selector: string, beforeLastUp?: () => vo
   await mouse('mousePressed', 1);
   await mouse('mouseReleased', 1);
   await mouse('mousePressed', 2);
-  beforeLastUp?.();
   await mouse('mouseReleased', 2);
 }
 
@@ -142,22 +148,40 @@ async function tileRenders(): Promise<Sample> {
   return { value: ((await s.page.evaluate('window.__tileRenders')) as number) / 10 };
 }
 
-/** Second pointer-up of a double click to the line's bytes at the peer. */
-async function doubleClickToWire(s: Session, n: number): Promise<number> {
-  const arrived = s.peer.arrivals.length;
-  let start = 0;
-  await doubleClick(s, tileSelector(n), () => (start = performance.now()));
-  while (s.peer.arrivals.length === arrived) await pause(0);
-  return s.peer.arrivals[arrived]! - start;
+/**
+ * What to add to a time of the page's clock to get the bench's: from the loopback round trip
+ * that read the page's clock fastest, whose midpoint is taken as the moment of the reading.
+ */
+async function pageClockOffset(s: Session): Promise<number> {
+  let best = { trip: Infinity, offset: 0 };
+  for (let i = 0; i < 30; i += 1) {
+    const sent = performance.now();
+    const { result } = await s.cdp.send('Runtime.evaluate', { expression: 'performance.now()' });
+    const back = performance.now();
+    if (back - sent < best.trip)
+      best = { trip: back - sent, offset: (sent + back) / 2 - (result.value as number) };
+  }
+  return best.offset;
 }
 
-/** A raw WebSocket send from the same page to the same relay, started through CDP. */
-async function rawSendToWire(s: Session): Promise<number> {
+/** Second pointer-up of a double click, as the page saw it, to the line's bytes at the peer. */
+async function doubleClickToWire(s: Session, n: number, offset: number): Promise<number> {
   const arrived = s.peer.arrivals.length;
-  const start = performance.now();
-  await s.cdp.send('Runtime.evaluate', { expression: 'window.__rawLink.send("7\\n")' });
+  await doubleClick(s, tileSelector(n));
   while (s.peer.arrivals.length === arrived) await pause(0);
-  return s.peer.arrivals[arrived]! - start;
+  const pointerUp = (await s.page.evaluate('window.__pointerUps.at(-1)')) as number;
+  return s.peer.arrivals[arrived]! - (pointerUp + offset);
+}
+
+/** A raw WebSocket send from the same page to the same relay, timed from just before it. */
+async function rawSendToWire(s: Session, offset: number): Promise<number> {
+  const arrived = s.peer.arrivals.length;
+  const { result } = await s.cdp.send('Runtime.evaluate', {
+    expression:
+      '(() => { const at = performance.now(); window.__rawLink.send("7\\n"); return at; })()',
+  });
+  while (s.peer.arrivals.length === arrived) await pause(0);
+  return s.peer.arrivals[arrived]! - ((result.value as number) + offset);
 }
 
 async function openRawLink(s: Session): Promise<void> {
@@ -172,14 +196,15 @@ async function openRawLink(s: Session): Promise<void> {
 async function inputToWire(throttle: number, gapMs: number, taps: number): Promise<Sample> {
   const s = await openSession();
   await openRawLink(s);
+  const offset = await pageClockOffset(s);
   await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   try {
     const app: number[] = [];
     const raw: number[] = [];
     for (let i = 0; i < taps; i += 1) {
-      app.push(await doubleClickToWire(s, (i % 10) + 11));
+      app.push(await doubleClickToWire(s, (i % 10) + 11, offset));
       await pause(gapMs);
-      raw.push(await rawSendToWire(s));
+      raw.push(await rawSendToWire(s, offset));
       await pause(gapMs);
     }
     return { value: median(app), baseline: median(raw) };

@@ -44,6 +44,39 @@ const styles = StyleSheet.create({
 });
 `;
 
+/** The blank app with nothing but the app's navigator around it: what the navigator alone costs
+ * before a first paint, the floor under the app's own start-up. */
+const NAVIGATOR_APP = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return (
+    <View style={styles.container}>
+      <Text>${HEADING}</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`;
+
 function exportBundle(dir: string, platform: 'web' | 'android', out: string): number {
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd: dir,
@@ -59,56 +92,82 @@ function exportBundle(dir: string, platform: 'web' | 'android', out: string): nu
 interface Builds {
   readonly scratch: string;
   readonly blankWeb: string;
+  readonly navigatorWeb: string;
   readonly bytes: Record<'appWeb' | 'appAndroid' | 'blankWeb' | 'blankAndroid', number>;
 }
 
 let builds: Builds | undefined;
 
-/** Exports both apps once; the bundle figures do not change between runs. */
-function build(): Builds {
-  if (builds) return builds;
-  ensureWebBuild();
-  const scratch = mkdtempSync(path.join(os.tmpdir(), 'vorla-bench-'));
-  const blank = path.join(scratch, 'blank');
-  mkdirSync(blank);
+/** A reference app in `dir` showing `source` as its App, on the app's own node_modules. */
+function referenceApp(dir: string, source: string, dependencies: readonly string[]): void {
+  mkdirSync(dir);
   const ours = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
-  const deps = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
-  const pick = [...deps, '@expo/metro-runtime', 'expo-status-bar'];
   writeFileSync(
-    path.join(blank, 'package.json'),
+    path.join(dir, 'package.json'),
     JSON.stringify({
-      name: 'blank',
+      name: path.basename(dir),
       version: '1.0.0',
       main: 'index.ts',
-      dependencies: Object.fromEntries(pick.map((name) => [name, ours.dependencies[name]])),
+      dependencies: Object.fromEntries(dependencies.map((name) => [name, ours.dependencies[name]])),
     }),
   );
   writeFileSync(
-    path.join(blank, 'app.json'),
+    path.join(dir, 'app.json'),
     JSON.stringify({
       expo: {
-        name: 'blank',
-        slug: 'blank',
+        name: path.basename(dir),
+        slug: path.basename(dir),
         platforms: ['android', 'web'],
         web: { bundler: 'metro', output: 'single' },
       },
     }),
   );
   writeFileSync(
-    path.join(blank, 'index.ts'),
+    path.join(dir, 'index.ts'),
     "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
   );
-  writeFileSync(path.join(blank, 'App.tsx'), BLANK_APP);
-  writeFileSync(path.join(blank, 'tsconfig.json'), '{ "extends": "expo/tsconfig.base" }');
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(blank, 'node_modules'));
+  writeFileSync(path.join(dir, 'App.tsx'), source);
+  writeFileSync(path.join(dir, 'tsconfig.json'), '{ "extends": "expo/tsconfig.base" }');
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+}
+
+const BLANK_DEPENDENCIES = [
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+  'expo-status-bar',
+];
+const NAVIGATOR_DEPENDENCIES = [
+  ...BLANK_DEPENDENCIES,
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'react-native-safe-area-context',
+  'react-native-screens',
+];
+
+/** Exports the apps once; the bundle figures do not change between runs. */
+function build(): Builds {
+  if (builds) return builds;
+  ensureWebBuild();
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'vorla-bench-'));
+  const blank = path.join(scratch, 'blank');
+  const navigator = path.join(scratch, 'navigator');
+  referenceApp(blank, BLANK_APP, BLANK_DEPENDENCIES);
+  referenceApp(navigator, NAVIGATOR_APP, NAVIGATOR_DEPENDENCIES);
 
   const blankWeb = path.join(scratch, 'blank-web');
+  const navigatorWeb = path.join(scratch, 'navigator-web');
+  exportBundle(navigator, 'web', navigatorWeb);
   const appWebJs = path.join(DIST_DIR, '_expo', 'static', 'js', 'web');
   builds = {
     scratch,
     blankWeb,
+    navigatorWeb,
     bytes: {
       appWeb: readdirSync(appWebJs).reduce(
         (sum, file) => sum + statSync(path.join(appWebJs, file)).size,
@@ -159,7 +218,10 @@ async function firstPaint(url: string): Promise<number> {
       const page = await context.newPage();
       await page.addInitScript({ content: PAINT_PROBE });
       await page.goto(url);
-      await page.waitForFunction('window.__headingPainted !== undefined');
+      // A function, not text: the page's policy forbids evaluating text.
+      await page.waitForFunction(
+        () => (window as { __headingPainted?: number }).__headingPainted !== undefined,
+      );
       times.push((await page.evaluate('window.__headingPainted')) as number);
       await context.close();
     }
@@ -169,15 +231,15 @@ async function firstPaint(url: string): Promise<number> {
   }
 }
 
-async function paintFigure(): Promise<Sample> {
-  const { blankWeb } = build();
+/** First paint of the app beside that of the reference app in `referenceDir`. */
+async function paintFigure(referenceDir: (builds: Builds) => string): Promise<Sample> {
+  const reference = await serve(referenceDir(build()));
   const app = await serve(DIST_DIR);
-  const blank = await serve(blankWeb);
   try {
-    return { value: await firstPaint(app.url), baseline: await firstPaint(blank.url) };
+    return { value: await firstPaint(app.url), baseline: await firstPaint(reference.url) };
   } finally {
     await app.close();
-    await blank.close();
+    await reference.close();
   }
 }
 
@@ -197,7 +259,18 @@ export const buildFigures: Figure[] = [
       baseline: build().bytes.blankAndroid,
     }),
   },
-  { name: 'web_first_paint_ms', unit: 'ms', goal: 'ratio ≤ 2.0', measure: paintFigure },
+  {
+    name: 'web_first_paint_ms',
+    unit: 'ms',
+    goal: 'ratio ≤ 2.0',
+    measure: () => paintFigure((b) => b.blankWeb),
+  },
+  {
+    name: 'web_first_paint_over_navigator_ms',
+    unit: 'ms',
+    goal: '— (the app over its navigator)',
+    measure: () => paintFigure((b) => b.navigatorWeb),
+  },
 ];
 
 /** `npm test` once its caches are warm: the first call warms them and is not counted. */

@@ -11,10 +11,12 @@ import { nativeTcpConnect, type TcpSocketLibrary } from '../../src/platform/tcp_
 import { silentListener } from '../../test/support/display_peer';
 import standIn from '../../test/support/tcp_socket_standin';
 import { median, percentile, type Figure, type Sample } from './figures';
-import { stampingPeer, type StampingPeer } from './stamping_peer';
+import { stampingPeer } from './stamping_peer';
 
 const connect = nativeTcpConnect(standIn as unknown as TcpSocketLibrary);
 const TAPS = 1000;
+/** Taps before the timed ones, not counted: the JIT has warmed every path by then. */
+const WARM_UP_TAPS = 300;
 
 function controller(port: number) {
   const quiet = () => undefined;
@@ -47,24 +49,38 @@ interface TapTimes {
   library: number[];
 }
 
-/** Tap-to-wire times of `TAPS` sequential taps, and of the same lines written raw. */
+/**
+ * Tap-to-wire times of `TAPS` sequential taps, each followed by the same line written raw and
+ * written to the stand-in library: taken in turn, so warm-up and the machine's load fall on all
+ * three alike.
+ */
 async function tapsToWire(): Promise<TapTimes> {
   const peer = await stampingPeer();
   const state = controller(peer.port);
   state.open();
   await untilStatus(state, (status) => status === 'En línia');
-  const app: number[] = [];
-  for (let i = 0; i < TAPS; i += 1) {
+  const raw = await rawConnect(peer.port);
+  const library = await libraryConnect(peer.port);
+  const times: TapTimes = { app: [], raw: [], library: [] };
+  const timed = async (into: number[], send: () => void) => {
+    const arrived = peer.arrivals.length;
     const start = performance.now();
-    state._toggleNumber((i % 90) + 1);
-    await peer.lines(i + 1);
-    app.push(peer.arrivals[i]! - start);
+    send();
+    await peer.lines(arrived + 1);
+    into.push(peer.arrivals[arrived]! - start);
+  };
+  for (let i = 0; i < WARM_UP_TAPS + TAPS; i += 1) {
+    const line = `${(i % 90) + 1}\n`;
+    await timed(times.app, () => state._toggleNumber((i % 90) + 1));
+    await timed(times.raw, () => raw.write(line));
+    await timed(times.library, () => library.write(line));
   }
+  for (const series of Object.values(times)) series.splice(0, WARM_UP_TAPS);
   state.close();
-  const raw = await rawWrites(peer, TAPS);
-  const library = await libraryWrites(peer, TAPS);
+  raw.destroy();
+  library.destroy();
   await peer.close();
-  return { app, raw, library };
+  return times;
 }
 
 function libraryConnect(port: number) {
@@ -74,34 +90,11 @@ function libraryConnect(port: number) {
   });
 }
 
-async function libraryWrites(peer: StampingPeer, taps: number) {
-  const socket = await libraryConnect(peer.port);
-  const offset = peer.arrivals.length;
-  const times: number[] = [];
-  for (let i = 0; i < taps; i += 1) {
-    const start = performance.now();
-    socket.write(`${(i % 90) + 1}\n`);
-    await peer.lines(offset + i + 1);
-    times.push(peer.arrivals[offset + i]! - start);
-  }
-  socket.destroy();
-  return times;
-}
-
-async function rawWrites(peer: StampingPeer, taps: number) {
-  const socket = net.connect(peer.port, '127.0.0.1');
+async function rawConnect(port: number): Promise<net.Socket> {
+  const socket = net.connect(port, '127.0.0.1');
   socket.setNoDelay(true);
   await new Promise((resolve) => socket.once('connect', resolve));
-  const offset = peer.arrivals.length;
-  const raw: number[] = [];
-  for (let i = 0; i < taps; i += 1) {
-    const start = performance.now();
-    socket.write(`${(i % 90) + 1}\n`);
-    await peer.lines(offset + i + 1);
-    raw.push(peer.arrivals[offset + i]! - start);
-  }
-  socket.destroy();
-  return raw;
+  return socket;
 }
 
 async function connectTimes(): Promise<{ app: number[]; raw: number[]; library: number[] }> {

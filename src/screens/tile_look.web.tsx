@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { TILE_BLEND_MS, TILE_LOOKS, type TileLook } from './tile_colors';
 
-// The browser animates only opacity off the main thread; a blend of any colour restyles and
-// repaints the tile on every frame. So the tile takes its new colours at once and the old look
-// is a layer over it that fades out: a layer at opacity a over an opaque tile is exactly the
-// linear blend of the two looks.
+// Of everything the tile could blend, the browser composites only opacity; a blend of any
+// colour restyles and repaints the tile on every frame. So the tile takes its new colours at
+// once and its old look is a layer over it that fades out: a layer at opacity a over an opaque
+// tile is exactly the linear blend of the two looks.
 const OPACITY_BLEND = {
   transitionProperty: 'opacity',
   transitionDuration: `${TILE_BLEND_MS}ms`,

@@ -352,10 +352,7 @@ export const NumberButton = memo(function NumberButton({
           ]}
         />
         <Animated.View
-          style={[
-            styles.tile,
-            { backgroundColor: look.fill, borderColor: look.border },
-          ]}
+          style={[styles.tile, { backgroundColor: look.fill, borderColor: look.border }]}
           accessible
           aria-label={String(number)}
           {...markedStateProps(isSelected)}

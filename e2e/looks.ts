@@ -69,8 +69,8 @@ export async function blendDuration(page: Page, testId: string, act: () => Promi
 }
 
 /** Records the notice bar's opacity and text on every frame while `act` runs and for
- * `watchMs` after, and says for how long `text` was fully readable and on how many frames the
- * bar was fading with no text in it. */
+ * `watchMs` after, and says for how long `text` was fully readable (between the frames around
+ * its readable ones) and on how many frames the bar was fading with no text in it. */
 export async function noticeTimeline(
   page: Page,
   text: string,
@@ -94,8 +94,17 @@ export async function noticeTimeline(
   await act();
   await page.waitForTimeout(watchMs + 100);
   const samples = (await page.evaluate('window.__notice')) as [number, number, string][];
-  const readable = samples.filter(([, opacity, shown]) => opacity === 1 && shown === text);
-  const readableMs = readable.length > 0 ? readable.at(-1)![0] - readable[0]![0] : 0;
+  const isReadable = ([, opacity, shown]: [number, number, string]) =>
+    opacity === 1 && shown === text;
+  // Frames are samples: the bar was readable from some moment after the frame before its first
+  // readable frame until some moment before the frame after its last. A frame held back (a
+  // screenshot, a busy machine) widens that span instead of cutting it short.
+  const first = samples.findIndex(isReadable);
+  const last = samples.findLastIndex(isReadable);
+  const readableMs =
+    first === -1
+      ? 0
+      : samples[Math.min(last + 1, samples.length - 1)]![0] - samples[Math.max(first - 1, 0)]![0];
   const fadingEmpty = samples.filter(
     ([, opacity, shown]) => opacity > 0 && opacity < 1 && shown === '',
   ).length;

@@ -363,7 +363,7 @@ async function journey(
     1400,
   );
   assert.ok(
-    notice.readableMs >= 480,
+    notice.readableMs >= 500,
     `the notice is fully readable for its 500 ms, was ${notice.readableMs} ms`,
   );
   assert.equal(notice.fadingEmpty, 0, 'the text fades with its bar');

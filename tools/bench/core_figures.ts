@@ -41,11 +41,11 @@ function untilStatus(state: GameControllerScreenState, accept: (status: string) 
   });
 }
 
-interface TapTimes {
+/** The app's times for some work, beside the same work done on a raw `net` socket and straight
+ * on the stand-in library (its modelled native threads and all). */
+interface Timings {
   app: number[];
-  /** The same lines written on a raw `net` socket. */
   raw: number[];
-  /** The same lines written straight to the stand-in library, its modelled native threads and all. */
   library: number[];
 }
 
@@ -54,14 +54,14 @@ interface TapTimes {
  * written to the stand-in library: taken in turn, so warm-up and the machine's load fall on all
  * three alike.
  */
-async function tapsToWire(): Promise<TapTimes> {
+async function tapsToWire(): Promise<Timings> {
   const peer = await stampingPeer();
   const state = controller(peer.port);
   state.open();
   await untilStatus(state, (status) => status === 'En línia');
   const raw = await rawConnect(peer.port);
   const library = await libraryConnect(peer.port);
-  const times: TapTimes = { app: [], raw: [], library: [] };
+  const times: Timings = { app: [], raw: [], library: [] };
   const timed = async (into: number[], send: () => void) => {
     const arrived = peer.arrivals.length;
     const start = performance.now();
@@ -97,7 +97,7 @@ async function rawConnect(port: number): Promise<net.Socket> {
   return socket;
 }
 
-async function connectTimes(): Promise<{ app: number[]; raw: number[]; library: number[] }> {
+async function connectTimes(): Promise<Timings> {
   const peer = await stampingPeer();
   const app: number[] = [];
   const raw: number[] = [];
@@ -160,54 +160,56 @@ async function burst(): Promise<Sample> {
   return { value: median(seconds) };
 }
 
+/**
+ * One measurement read by several figures: each figure's k-th run reads the k-th measurement,
+ * so p50 and p99 come from the same taps and no set of taps is made twice.
+ */
+function sharedRuns<T>(measure: () => Promise<T>) {
+  const measured: Promise<T>[] = [];
+  const runsSoFar = new Map<string, number>();
+  return (figure: string): Promise<T> => {
+    const k = runsSoFar.get(figure) ?? 0;
+    runsSoFar.set(figure, k + 1);
+    return (measured[k] ??= measure());
+  };
+}
+
+const taps = sharedRuns(tapsToWire);
+const connects = sharedRuns(connectTimes);
+
+/** A figure read from a shared measurement. */
+function readFigure<T>(
+  name: string,
+  goal: string,
+  shared: (figure: string) => Promise<T>,
+  read: (times: T) => Sample,
+): Figure {
+  return { name, unit: 'ms', goal, measure: async () => read(await shared(name)) };
+}
+
 export const coreFigures: Figure[] = [
-  {
-    name: 'tap_to_wire_p50',
-    unit: 'ms',
-    goal: 'ratio ≤ 1.3',
-    measure: async () => {
-      const { app, raw } = await tapsToWire();
-      return { value: median(app), baseline: median(raw) };
-    },
-  },
-  {
-    name: 'tap_to_wire_p99',
-    unit: 'ms',
-    goal: 'ratio ≤ 1.3',
-    measure: async () => {
-      const { app, raw } = await tapsToWire();
-      return { value: percentile(app, 99), baseline: percentile(raw, 99) };
-    },
-  },
-  {
-    // The app's own share: the baseline is the stand-in library itself, whose modelled thread
-    // hops are most of what separates the figure above from a raw socket.
-    name: 'tap_to_wire_p50_over_library',
-    unit: 'ms',
-    goal: 'ratio ≤ 1.3',
-    measure: async () => {
-      const { app, library } = await tapsToWire();
-      return { value: median(app), baseline: median(library) };
-    },
-  },
+  readFigure('tap_to_wire_p50', 'ratio ≤ 1.3', taps, ({ app, raw }) => ({
+    value: median(app),
+    baseline: median(raw),
+  })),
+  readFigure('tap_to_wire_p99', 'ratio ≤ 1.3', taps, ({ app, raw }) => ({
+    value: percentile(app, 99),
+    baseline: percentile(raw, 99),
+  })),
+  // The app's own share: the baseline is the stand-in library itself.
+  readFigure('tap_to_wire_p50_over_library', 'ratio ≤ 1.3', taps, ({ app, library }) => ({
+    value: median(app),
+    baseline: median(library),
+  })),
   { name: 'burst_second_line_ms', unit: 'ms', goal: '< 2', measure: burst },
-  {
-    name: 'connect_loopback',
-    unit: 'ms',
-    goal: 'ratio ≤ 1.5',
-    measure: async () => {
-      const { app, raw } = await connectTimes();
-      return { value: median(app), baseline: median(raw) };
-    },
-  },
-  {
-    name: 'connect_loopback_over_library',
-    unit: 'ms',
-    goal: 'ratio ≤ 1.5',
-    measure: async () => {
-      const { app, library } = await connectTimes();
-      return { value: median(app), baseline: median(library) };
-    },
-  },
+  readFigure('connect_loopback', 'ratio ≤ 1.5', connects, ({ app, raw }) => ({
+    value: median(app),
+    baseline: median(raw),
+  })),
+  // The stand-in starts its connect job a timer tick late; against it the app's own share shows.
+  readFigure('connect_loopback_over_library', 'ratio ≤ 1.5', connects, ({ app, library }) => ({
+    value: median(app),
+    baseline: median(library),
+  })),
   { name: 'connect_time_limit', unit: 'ms', goal: 'ratio 1.00–1.02', measure: timeLimit },
 ];

@@ -39,11 +39,10 @@ const RENDER_COUNTER = `(() => {
   };
 })();`;
 
-/** Stamps every pointer-up in the page's own clock, before the app sees it. */
-const POINTER_UP_STAMPS = `(() => {
-  window.__pointerUps = [];
-  addEventListener('pointerup', (event) => window.__pointerUps.push(event.timeStamp), true);
-})();`;
+/** Stamps the last pointer-up in the page's own clock, before the app sees it. */
+const POINTER_UP_STAMP = `addEventListener('pointerup', (event) => {
+  window.__lastPointerUp = event.timeStamp;
+}, true);`;
 
 const TOGGLES = 50;
 const TOGGLE_GAP_MS = 250;
@@ -68,7 +67,7 @@ function openSession(): Promise<Session> {
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
     await page.addInitScript({ content: RENDER_COUNTER });
-    await page.addInitScript({ content: POINTER_UP_STAMPS });
+    await page.addInitScript({ content: POINTER_UP_STAMP });
     await page.goto(preview.url);
     await page.getByRole('button', { name: 'Nova Connexió' }).click();
     await page.getByLabel('Nom (ex: Casa)').fill('Bench');
@@ -169,7 +168,7 @@ async function doubleClickToWire(s: Session, n: number, offset: number): Promise
   const arrived = s.peer.arrivals.length;
   await doubleClick(s, tileSelector(n));
   while (s.peer.arrivals.length === arrived) await pause(0);
-  const pointerUp = (await s.page.evaluate('window.__pointerUps.at(-1)')) as number;
+  const pointerUp = (await s.page.evaluate('window.__lastPointerUp')) as number;
   return s.peer.arrivals[arrived]! - (pointerUp + offset);
 }
 

@@ -71,19 +71,33 @@ afterAll(() => {
   for (const dir of copies) rmSync(dir, { recursive: true, force: true });
 });
 
+// The expected texts follow whatever SDK is installed, so an SDK move does not rewrite them.
+const sdk = sdkNativeVersions(root);
+const installed = (name: string): string =>
+  JSON.parse(readFileSync(path.join(realModules, name, 'package.json'), 'utf8')).version;
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 const plantedFaults: [string, (dir: string) => void, RegExp[]][] = [
   [
     'a copy of expo-font made for a later SDK beside the SDK’s own',
     (dir) => plantVersion(dir, 'expo-font', '59.0.1'),
     [
-      /^expo-font is linked twice: 59\.0\.1 .* and 56\.0\.7 /,
-      /^expo-font 59\.0\.1 is linked, but the SDK lists ~56\.0\.7$/,
+      new RegExp(
+        `^expo-font is linked twice: 59\\.0\\.1 .* and ${escaped(installed('expo-font'))} `,
+      ),
+      new RegExp(
+        `^expo-font 59\\.0\\.1 is linked, but the SDK lists ${escaped(sdk['expo-font']!)}$`,
+      ),
     ],
   ],
   [
     'a React Native library outside the SDK’s range',
     (dir) => plantVersion(dir, 'react-native-gesture-handler', '2.20.0'),
-    [/^react-native-gesture-handler 2\.20\.0 is linked, but the SDK lists ~2\.31\.1$/],
+    [
+      new RegExp(
+        `^react-native-gesture-handler 2\\.20\\.0 is linked, but the SDK lists ${escaped(sdk['react-native-gesture-handler']!)}$`,
+      ),
+    ],
   ],
   [
     'an Expo module in package.json that autolinking leaves out',

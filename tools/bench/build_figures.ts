@@ -1,6 +1,7 @@
 /**
  * What the app costs before the first tap: its exported bundles and the first paint of its
- * heading, each beside a blank Expo SDK 56 app built here, offline, from the same node_modules.
+ * heading, each beside the installed Expo SDK's blank template app, built here offline from the
+ * same node_modules.
  */
 import { execFileSync } from 'node:child_process';
 import {

@@ -3,7 +3,7 @@
  * generated offline into a temporary copy of the app, everything Gradle would be handed is
  * checked, and the JavaScript bundle is exported for Android. Exits 1 with one line per fault.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -19,12 +19,14 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { linkedModules, sdkNativeVersions } from './autolinking';
+import { runDoctor, type DoctorReport } from './doctor';
 import {
   declaredNativeModules,
   findNativeModuleProblems,
   type LinkedModule,
 } from './native_modules';
 import { findPermissionProblems } from './permissions';
+import { findSafeAreaProblems } from './safe_area';
 
 const root = path.resolve(__dirname, '..', '..');
 const APP_FILES = [
@@ -101,7 +103,37 @@ function checkNativeProject(work: string, modules: readonly LinkedModule[]): str
   problems.push(
     ...templateImages(android, work).map((file) => `${file} is the template's default image`),
   );
+  problems.push(...findSafeAreaProblems(work, android));
   return problems;
+}
+
+/** Runs prebuild and gives back all it printed, for the advice it may hold. */
+function prebuild(work: string): string {
+  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: work,
+    env,
+    encoding: 'utf8',
+  });
+  process.stdout.write(result.stdout);
+  process.stderr.write(result.stderr);
+  if (result.status !== 0) throw new Error(`prebuild failed (${result.status ?? result.error})`);
+  return `${result.stdout}\n${result.stderr}`;
+}
+
+/** Prebuild names a newer SDK when the installed one is not what its template expects. */
+function upgradeAdvice(log: string): string[] {
+  return log
+    .split('\n')
+    .filter((line) => /instead of recommended/.test(line))
+    .map((line) => `prebuild advises another SDK: ${line.trim()}`);
+}
+
+function doctorProblems(report: DoctorReport): string[] {
+  console.log(`expo-doctor: ${report.passed.length} checks passed`);
+  for (const name of report.skipped)
+    console.log(`expo-doctor: skipped offline (needs the network): ${name}`);
+  if (report.failed.length > 0) console.error(report.details);
+  return report.failed.map((name) => `expo-doctor failed: ${name}`);
 }
 
 function exportBundle(work: string): void {
@@ -123,7 +155,10 @@ async function main(): Promise<void> {
     for (const file of APP_FILES)
       cpSync(path.join(root, file), path.join(work, file), { recursive: true });
     symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'));
-    run(work, 'npx', ['expo', 'prebuild', '--platform', 'android', '--no-install']);
+    // The doctor reads the checkout itself (its lock file, its git-ignored files), beside prebuild.
+    const doctor = runDoctor(root);
+    doctor.catch(() => {});
+    const prebuildLog = prebuild(work);
 
     const modules = await linkedModules(work);
     for (const module of modules) console.log(`linked: ${module.name} ${module.version}`);
@@ -134,6 +169,8 @@ async function main(): Promise<void> {
         declaredNative: declaredNativeModules(work),
       }),
       ...checkNativeProject(work, modules),
+      ...doctorProblems(await doctor),
+      ...upgradeAdvice(prebuildLog),
     ];
     if (problems.length > 0) {
       for (const problem of problems) console.error(`android check: ${problem}`);

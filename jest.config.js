@@ -2,7 +2,7 @@ const tcpStandIn = { '^react-native-tcp-socket$': '<rootDir>/test/support/tcp_so
 
 // Only these hold tests and the code they load from the project; the rest (node_modules above
 // all) is found through the resolver, not by crawling it.
-const ROOTS = ['<rootDir>/src', '<rootDir>/tools', '<rootDir>/test'];
+const ROOTS = ['<rootDir>/src', '<rootDir>/tools', '<rootDir>/test', '<rootDir>/plugins'];
 
 module.exports = {
   projects: [
@@ -13,6 +13,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/{models,store,control,platform,dialogs}/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/plugins/*.test.ts',
       ],
       moduleNameMapper: tcpStandIn,
       setupFilesAfterEnv: ['<rootDir>/test/setup-native-tcp.ts'],

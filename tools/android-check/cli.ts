@@ -27,6 +27,7 @@ import {
 } from './native_modules';
 import { findPermissionProblems } from './permissions';
 import { findSafeAreaProblems } from './safe_area';
+import { MARKER as SIGNING_MARKER } from '../../plugins/with_release_signing';
 
 const root = path.resolve(__dirname, '..', '..');
 const APP_FILES = [
@@ -38,6 +39,7 @@ const APP_FILES = [
   'tsconfig.json',
   'src',
   'assets',
+  'plugins',
 ];
 const MUST_LINK = [
   'react-native-tcp-socket',
@@ -89,6 +91,10 @@ function checkNativeProject(work: string, modules: readonly LinkedModule[]): str
   const problems: string[] = [];
   if (!gradle.includes('cat.vorla.comandament'))
     problems.push('the package id is not cat.vorla.comandament');
+  if (!gradle.includes(SIGNING_MARKER))
+    problems.push(
+      'app/build.gradle lacks the release signing block (plugins/with_release_signing.js)',
+    );
   const manifest = readFileSync(
     path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
     'utf8',

@@ -29,6 +29,11 @@ export function ensureWebBuild(): void {
   const sources = SOURCES.map((name) => path.join(ROOT, name)).filter(existsSync);
   if (existsSync(page) && statSync(page).mtimeMs >= Math.max(...sources.map(newestChange))) return;
   console.log('Building the web preview (npm run build:web)...');
-  const result = spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
+  // npm is a .cmd script on Windows, which only a shell runs.
+  const result = spawnSync('npm', ['run', 'build:web'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
   if (result.status !== 0) throw new Error('The web build failed');
 }

@@ -131,7 +131,7 @@ describe('link status', () => {
   it('reports a refused connection', async () => {
     const { state, statuses } = open(await closedPort());
     await until(state, () => statuses.length === 2);
-    expect(statuses[1]).toMatch(/^Error: .*ECONNREFUSED/);
+    expect(statuses[1]).toBe('Error: la pantalla no accepta la connexió (ECONNREFUSED)');
     expect(state._isConnected).toBe(false);
   });
 
@@ -157,7 +157,7 @@ describe('link status', () => {
 
   it.each([[-1], [65536], [1.5]])('rejects port %p before any connection is tried', (port) => {
     const { state } = open(port);
-    expect(state._status).toMatch(new RegExp(`^Error: .*${String(port).replace('.', '\\.')}`));
+    expect(state._status).toBe(`Error: port fora de rang (${port})`);
     expect(state._isConnected).toBe(false);
   });
 

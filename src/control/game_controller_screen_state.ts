@@ -3,12 +3,8 @@ import { ExternalStore } from '../store/external_store';
 import { EMPTY_BOARD, isBoardNumber, toggleMark, withoutLastMark, type Board } from './board';
 import type { Haptics, Lifecycle, Logger, Notices, TcpConnect, TcpLink } from './ports';
 import * as T from './texts';
-import {
-  CONNECT_TIME_LIMIT_MS,
-  describeFailure,
-  RETIRED_LINK_GRACE_MS,
-  withinTimeLimit,
-} from './time_limit';
+import { describeFailure } from './failure_text';
+import { CONNECT_TIME_LIMIT_MS, RETIRED_LINK_GRACE_MS, withinTimeLimit } from './time_limit';
 
 const UNDO_NOTICE_MS = 500;
 const SPONSORS_NOTICE_MS = 1000;

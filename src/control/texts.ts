@@ -15,3 +15,20 @@ export const NOTICE_HIDING_SPONSORS = 'Amagant Col·laboradors...';
 /** The command lines the display understands, each ended by a line feed on the wire. */
 export const LINE_CLEAR = 'clr';
 export const LINE_SHOW_SPONSORS = 'showSponsors';
+
+export const NOTICE_DISPLAY_SYNCED = 'Pantalla sincronitzada';
+
+/**
+ * What a failure an operator meets means, by the socket layer's code: Node's and the relay's
+ * messages carry it ("connect ECONNREFUSED …"), and so do Android's ("… isConnected failed:
+ * ECONNREFUSED (Connection refused)"). The code stays in the text for whoever helps them.
+ */
+export const FAILURE_TEXTS: Readonly<Record<string, string>> = {
+  ECONNREFUSED: 'la pantalla no accepta la connexió',
+  EHOSTUNREACH: "no s'arriba a la màquina de la pantalla",
+  ENETUNREACH: 'sense xarxa',
+  ENOTFOUND: "no es troba l'adreça",
+  ECONNRESET: 'la pantalla ha tallat la connexió',
+};
+
+export const FAILURE_PORT_OUT_OF_RANGE = 'port fora de rang';

@@ -33,10 +33,3 @@ export function withinTimeLimit<T>(promise: Promise<T>, limitMs: number): Promis
     );
   });
 }
-
-/** The text form of a failure as the status line shows it after "Error: ". */
-export function describeFailure(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  if (typeof error === 'string') return error;
-  return String(error);
-}

@@ -1,4 +1,5 @@
 import type { TcpLink } from '../control/ports';
+import { FAILURE_PORT_OUT_OF_RANGE } from '../control/texts';
 
 /**
  * The bookkeeping every socket adapter shares: one settle of `established`, one finished report
@@ -66,7 +67,7 @@ export abstract class TcpLinkBase implements TcpLink {
 /** Ports the socket layer can be asked for; anything else is refused before connecting. */
 export function assertTcpPort(port: number): void {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new RangeError(`Port fora del rang 0–65535: ${port}`);
+    throw new RangeError(`${FAILURE_PORT_OUT_OF_RANGE} (${port})`);
   }
 }
 

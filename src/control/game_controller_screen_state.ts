@@ -4,10 +4,17 @@ import { EMPTY_BOARD, isBoardNumber, toggleMark, withoutLastMark, type Board } f
 import type { Haptics, Lifecycle, Logger, Notices, TcpConnect, TcpLink } from './ports';
 import * as T from './texts';
 import { describeFailure } from './failure_text';
-import { CONNECT_TIME_LIMIT_MS, RETIRED_LINK_GRACE_MS, withinTimeLimit } from './time_limit';
+import {
+  CONNECT_TIME_LIMIT_MS,
+  HEALTH_CHECK_INTERVAL_MS,
+  HEALTH_CHECK_TIME_LIMIT_MS,
+  RETIRED_LINK_GRACE_MS,
+  withinTimeLimit,
+} from './time_limit';
 
 const UNDO_NOTICE_MS = 500;
 const SPONSORS_NOTICE_MS = 1000;
+const SYNCED_NOTICE_MS = 1000;
 
 export interface GameControllerSnapshot {
   readonly isConnected: boolean;
@@ -27,6 +34,10 @@ export interface GameControllerDeps {
   readonly connectTimeLimitMs?: number;
   /** How long a replaced link may finish its writes before it is destroyed. */
   readonly retiredLinkGraceMs?: number;
+  /** How long after going online, or after one check, the next check that the display answers
+   * starts, and how long it may take. */
+  readonly healthCheckIntervalMs?: number;
+  readonly healthCheckTimeLimitMs?: number;
 }
 
 const INITIAL: GameControllerSnapshot = Object.freeze({
@@ -46,10 +57,23 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   private readonly _logger: Logger;
   private readonly _connectTimeLimitMs: number;
   private readonly _retiredLinkGraceMs: number;
+  private readonly _checkIntervalMs: number;
+  private readonly _checkTimeLimitMs: number;
   private _socket: TcpLink | undefined;
   private _isOpen = false;
+  private _inForeground = true;
   /** Only the newest attempt may apply its outcome. */
   private _attempt = 0;
+  /** The newest attempt has not ended yet. */
+  private _connecting = false;
+  /** The display may have missed lines, or lost its board: the next link re-sends the board. */
+  private _outOfStep = false;
+  private _wasOnline = false;
+  /** Only the newest check counts; starting an attempt or leaving makes any check stale. */
+  private _check = 0;
+  private _checkTimer: ReturnType<typeof setTimeout> | undefined;
+  private _checkLink: TcpLink | undefined;
+  private _unregisterLeft: (() => void) | undefined;
   private _unregisterLifecycle: (() => void) | undefined;
   /** Links still connecting, and replaced links finishing their writes: destroyed on close. */
   private readonly _loose = new Set<TcpLink>();
@@ -62,6 +86,8 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._logger = deps.logger ?? console;
     this._connectTimeLimitMs = deps.connectTimeLimitMs ?? CONNECT_TIME_LIMIT_MS;
     this._retiredLinkGraceMs = deps.retiredLinkGraceMs ?? RETIRED_LINK_GRACE_MS;
+    this._checkIntervalMs = deps.healthCheckIntervalMs ?? HEALTH_CHECK_INTERVAL_MS;
+    this._checkTimeLimitMs = deps.healthCheckTimeLimitMs ?? HEALTH_CHECK_TIME_LIMIT_MS;
   }
 
   get _isConnected(): boolean {
@@ -85,6 +111,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     if (this._isOpen) return;
     this._isOpen = true;
     this._unregisterLifecycle = this._deps.lifecycle.onResumed(this._onResumed);
+    this._unregisterLeft = this._deps.lifecycle.onLeft(this._onLeft);
     this._connect();
   }
 
@@ -95,6 +122,9 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._attempt += 1;
     this._unregisterLifecycle?.();
     this._unregisterLifecycle = undefined;
+    this._unregisterLeft?.();
+    this._unregisterLeft = undefined;
+    this._stopChecking();
     this._retireTimers.forEach(clearTimeout);
     this._retireTimers.clear();
     const links = [...this._loose, ...(this._socket ? [this._socket] : [])];
@@ -107,6 +137,8 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   readonly _connect = (): void => {
     if (!this._isOpen) return;
     const attempt = ++this._attempt;
+    this._connecting = true;
+    this._stopChecking();
     this._update({ status: T.STATUS_CONNECTING });
     let link: TcpLink;
     try {
@@ -134,16 +166,114 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
       destroyQuietly(link, this._logger);
       return;
     }
+    this._connecting = false;
     const replaced = this._socket;
     this._socket = link;
     if (replaced) this._retire(replaced);
     link.onFinished((error) => this._linkFinished(link, error));
+    // The display is brought back in step before any other line can reach it.
+    if (this._outOfStep && !this._resend(link)) return;
+    this._wasOnline = true;
     this._update({ isConnected: true, status: T.STATUS_ONLINE });
+    this._scheduleCheck();
   }
 
   private _attemptFailed(attempt: number, error: unknown): void {
     if (!this._isOpen || attempt !== this._attempt) return;
+    this._connecting = false;
+    this._linkLost();
     this._update({ isConnected: false, status: T.STATUS_ERROR_PREFIX + describeFailure(error) });
+  }
+
+  /** From here on the display may differ from the board: the next link re-sends it. */
+  private _linkLost(): void {
+    if (this._wasOnline) this._outOfStep = true;
+    this._stopChecking();
+  }
+
+  /** Clears the display and marks the board on it again, in the order it was marked. A line
+   * that cannot be written turns into "Error enviant", and the board stays to be re-sent. */
+  private _resend(link: TcpLink): boolean {
+    try {
+      link.write(`${T.LINE_CLEAR}\n`);
+      for (const n of this.getSnapshot().board.history) link.write(`${n}\n`);
+    } catch {
+      this._outOfStep = true;
+      this._stopChecking();
+      this._update({ isConnected: false, status: T.STATUS_SEND_ERROR });
+      return false;
+    }
+    this._outOfStep = false;
+    this._deps.notices.show({ text: T.NOTICE_DISPLAY_SYNCED, durationMs: SYNCED_NOTICE_MS });
+    return true;
+  }
+
+  /** Brings the display in step with the board on demand (a display restarted meanwhile). */
+  readonly _syncDisplay = (): void => {
+    const socket = this._onlineSocket();
+    if (!socket || !this._resend(socket)) return;
+    this._deps.haptics.mediumImpact();
+  };
+
+  private _scheduleCheck(): void {
+    clearTimeout(this._checkTimer);
+    this._checkTimer = undefined;
+    if (!this._mayCheck()) return;
+    this._checkTimer = setTimeout(this._runCheck, this._checkIntervalMs);
+  }
+
+  private _mayCheck(): boolean {
+    return this._isOpen && this._inForeground && !this._connecting && this._isConnected;
+  }
+
+  /** Opens a second connection to the display and closes it once made, writing nothing. */
+  private readonly _runCheck = (): void => {
+    this._checkTimer = undefined;
+    if (!this._mayCheck()) return;
+    const check = ++this._check;
+    let link: TcpLink;
+    try {
+      link = this._deps.connect(this.config.ip, this.config.port, this._checkTimeLimitMs);
+    } catch (error) {
+      this._checkEnded(check, error);
+      return;
+    }
+    this._checkLink = link;
+    withinTimeLimit(link.established, this._checkTimeLimitMs)
+      .then(
+        () => undefined,
+        (error: unknown) => error ?? new Error('check failed'),
+      )
+      .then((failure) => {
+        if (this._checkLink === link) this._checkLink = undefined;
+        destroyQuietly(link, this._logger);
+        this._checkEnded(check, failure);
+      })
+      .catch((error: unknown) => this._logger.error(error));
+  };
+
+  private _checkEnded(check: number, failure: unknown): void {
+    if (check !== this._check || !this._mayCheck()) return;
+    if (failure === undefined) {
+      this._scheduleCheck();
+      return;
+    }
+    // The display's machine no longer answers: what the link still takes goes nowhere.
+    const socket = this._socket;
+    this._socket = undefined;
+    if (socket) destroyQuietly(socket, this._logger);
+    this._linkLost();
+    this._update({ isConnected: false, status: T.STATUS_ERROR_PREFIX + describeFailure(failure) });
+  }
+
+  /** No check runs from here until the next time the screen is online. */
+  private _stopChecking(): void {
+    this._check += 1;
+    clearTimeout(this._checkTimer);
+    this._checkTimer = undefined;
+    const link = this._checkLink;
+    this._checkLink = undefined;
+    if (link) destroyQuietly(link, this._logger);
   }
 
   /** A replaced link is let go gently, so lines already written to it still arrive, but only
@@ -172,12 +302,19 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   private _linkFinished(link: TcpLink, error: unknown): void {
     if (error !== undefined) this._logger.error(error);
     if (!this._isOpen || link !== this._socket) return;
+    this._linkLost();
     this._update({ isConnected: false, status: T.STATUS_DISCONNECTED });
   }
 
   private readonly _onResumed = (): void => {
+    this._inForeground = true;
     this._logger.log(T.RESUMED_LOG_LINE);
     this._connect();
+  };
+
+  private readonly _onLeft = (): void => {
+    this._inForeground = false;
+    this._stopChecking();
   };
 
   /** Marks or unmarks `n` on the display and then on the local board. */
@@ -193,6 +330,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
       this._deps.haptics.lightImpact();
       this._update({ board: toggleMark(this.getSnapshot().board, n) });
     } catch {
+      this._linkLost();
       this._update({ isConnected: false, status: T.STATUS_SEND_ERROR });
     }
   };

@@ -42,6 +42,8 @@ export interface Notices {
 export interface Lifecycle {
   /** Calls `listener` whenever the app returns to the foreground; returns the unregister. */
   onResumed(listener: () => void): () => void;
+  /** Calls `listener` whenever the app leaves the foreground; returns the unregister. */
+  onLeft(listener: () => void): () => void;
 }
 
 export type Logger = Pick<Console, 'log' | 'error'>;

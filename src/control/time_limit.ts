@@ -5,6 +5,16 @@
  */
 export const CONNECT_TIME_LIMIT_MS = 5000;
 
+/**
+ * While online, the controller checks every so often that the display's machine still answers,
+ * by opening and at once closing a second connection: TCP itself would take minutes to notice a
+ * machine that lost power. Interval plus limit bound how long a silent display goes unnoticed
+ * (9 s), and the interval, counted from the end of one check, bounds the checks to 12 a minute.
+ * The limit lets a handshake survive its first lost packet (resent after 1 s and 3 s).
+ */
+export const HEALTH_CHECK_INTERVAL_MS = 5000;
+export const HEALTH_CHECK_TIME_LIMIT_MS = 4000;
+
 /** How long a replaced link may take to hand over its last lines before it is dropped, so a
  * display that keeps it half-open cannot hold it for the rest of the screen's life. */
 export const RETIRED_LINK_GRACE_MS = 2000;

@@ -9,15 +9,23 @@ import { connectTcp } from '../../src/platform/tcp_connect';
 /** Lifecycle notices fired by hand. */
 export class ManualLifecycle {
   private readonly _listeners = new Set<() => void>();
+  private readonly _leftListeners = new Set<() => void>();
   onResumed = (listener: () => void) => {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   };
+  onLeft = (listener: () => void) => {
+    this._leftListeners.add(listener);
+    return () => this._leftListeners.delete(listener);
+  };
   resume(): void {
     for (const listener of [...this._listeners]) listener();
   }
+  leave(): void {
+    for (const listener of [...this._leftListeners]) listener();
+  }
   get listenerCount(): number {
-    return this._listeners.size;
+    return this._listeners.size + this._leftListeners.size;
   }
 }
 
@@ -75,7 +83,10 @@ export function holdFirstAttempt(base: TcpConnect = connectTcp) {
 }
 
 /** The timings a test may shorten. */
-export type Timings = Pick<GameControllerDeps, 'connectTimeLimitMs' | 'retiredLinkGraceMs'>;
+export type Timings = Pick<
+  GameControllerDeps,
+  'connectTimeLimitMs' | 'retiredLinkGraceMs' | 'healthCheckIntervalMs' | 'healthCheckTimeLimitMs'
+>;
 
 export function makeController(
   port: number,

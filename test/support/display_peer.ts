@@ -18,14 +18,19 @@ export class DisplayPeer {
     this._wake();
   });
 
-  static async start(): Promise<DisplayPeer> {
+  /** Listens on `port`, or on a free one. */
+  static async start(port = 0): Promise<DisplayPeer> {
     const peer = new DisplayPeer();
-    await new Promise<void>((resolve) => peer._server.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => peer._server.listen(port, '127.0.0.1', resolve));
+    peer._port = (peer._server.address() as net.AddressInfo).port;
     return peer;
   }
 
+  private _port = 0;
+
+  /** The port it listens on, or did before it stopped. */
   get port(): number {
-    return (this._server.address() as net.AddressInfo).port;
+    return this._port;
   }
 
   /** Everything received on the connection at `index` (in order of acceptance). */
@@ -50,9 +55,25 @@ export class DisplayPeer {
     }
   }
 
+  /** Takes no new connections (they are refused), keeping those it has. */
+  stopListening(): void {
+    // Not listening from here on; its callback waits for the open connections to end.
+    this._server.close();
+  }
+
+  get listening(): boolean {
+    return this._server.listening;
+  }
+
+  /** Takes connections again, on the same port. */
+  async startListening(): Promise<void> {
+    await new Promise<void>((resolve) => this._server.listen(this._port, '127.0.0.1', resolve));
+  }
+
   async close(): Promise<void> {
     for (const socket of this.connections) socket.destroy();
-    await new Promise<void>((resolve) => this._server.close(() => resolve()));
+    if (this._server.listening)
+      await new Promise<void>((resolve) => this._server.close(() => resolve()));
   }
 
   private _wake(): void {

@@ -25,7 +25,7 @@ function controller(port: number) {
     connect,
     haptics: { selectionClick: quiet, lightImpact: quiet, mediumImpact: quiet, heavyImpact: quiet },
     notices: { show: quiet, removeAll: quiet },
-    lifecycle: { onResumed: () => quiet },
+    lifecycle: { onResumed: () => quiet, onLeft: () => quiet },
     logger: { log: quiet, error: quiet },
   });
 }

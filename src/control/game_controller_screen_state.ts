@@ -1,7 +1,16 @@
 import type { ServerConfig } from '../models/server_config';
 import { ExternalStore } from '../store/external_store';
 import { EMPTY_BOARD, isBoardNumber, toggleMark, withoutLastMark, type Board } from './board';
-import type { Haptics, Lifecycle, Logger, Notices, TcpConnect, TcpLink } from './ports';
+import type {
+  BoardMemory,
+  Haptics,
+  KeptBoard,
+  Lifecycle,
+  Logger,
+  Notices,
+  TcpConnect,
+  TcpLink,
+} from './ports';
 import * as T from './texts';
 import { describeFailure } from './failure_text';
 import {
@@ -21,6 +30,8 @@ export interface GameControllerSnapshot {
   readonly status: string;
   readonly board: Board;
   readonly showingSponsors: boolean;
+  /** How many marks the display's last board had, while it is offered back; else 0. */
+  readonly offeredMarks: number;
 }
 
 export interface GameControllerDeps {
@@ -29,6 +40,8 @@ export interface GameControllerDeps {
   readonly haptics: Haptics;
   readonly notices: Notices;
   readonly lifecycle: Lifecycle;
+  /** Keeps each display's last board; without it nothing is kept or offered. */
+  readonly boards?: BoardMemory;
   readonly logger?: Logger;
   /** How long a connection may take; the link and the socket layer are given the same. */
   readonly connectTimeLimitMs?: number;
@@ -45,7 +58,11 @@ const INITIAL: GameControllerSnapshot = Object.freeze({
   status: T.STATUS_CONNECTING,
   board: EMPTY_BOARD,
   showingSponsors: false,
+  offeredMarks: 0,
 });
+
+/** Which display a kept board belongs to. */
+export const displayKey = (config: ServerConfig): string => `${config.ip}:${config.port}`;
 
 /**
  * The controller screen's state: one link to the display with its status, and the local board.
@@ -74,6 +91,10 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   private _checkTimer: ReturnType<typeof setTimeout> | undefined;
   private _checkLink: TcpLink | undefined;
   private _unregisterLeft: (() => void) | undefined;
+  /** The display's last board, offered back until the operator takes it, drops it or marks. */
+  private _offer: KeptBoard | undefined;
+  /** A mark or a clear was made here: a kept board comes too late to be offered. */
+  private _touched = false;
   private _unregisterLifecycle: (() => void) | undefined;
   /** Links still connecting, and replaced links finishing their writes: destroyed on close. */
   private readonly _loose = new Set<TcpLink>();
@@ -112,7 +133,63 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._isOpen = true;
     this._unregisterLifecycle = this._deps.lifecycle.onResumed(this._onResumed);
     this._unregisterLeft = this._deps.lifecycle.onLeft(this._onLeft);
+    this._offerKeptBoard();
     this._connect();
+  }
+
+  private _offerKeptBoard(): void {
+    this._deps.boards
+      ?.recall(displayKey(this.config))
+      .then((kept) => {
+        if (!this._isOpen || this._touched || !kept || kept.marked.length === 0) return;
+        this._offer = kept;
+        this._update({ offeredMarks: kept.marked.length });
+      })
+      .catch((error: unknown) => this._logger.error(error));
+  }
+
+  /** Takes the offered board back: its marks in their order and its sponsors flag, and brings
+   * the display in step with it now or on the next link. */
+  readonly _recoverBoard = (): void => {
+    const kept = this._offer;
+    if (!kept) return;
+    this._offer = undefined;
+    this._outOfStep = true;
+    this._update({
+      board: { selected: new Set(kept.marked), history: [...kept.marked] },
+      showingSponsors: kept.showingSponsors,
+      offeredMarks: 0,
+    });
+    this._keepBoard();
+    const socket = this._onlineSocket();
+    if (socket) this._resend(socket);
+  };
+
+  /** Drops the offered board, here and in the memory. */
+  readonly _discardBoard = (): void => {
+    if (!this._offer) return;
+    this._offer = undefined;
+    this._update({ offeredMarks: 0 });
+    this._deps.boards?.forget(displayKey(this.config));
+  };
+
+  /** The board on this screen replaces the one kept; while one is offered, it stays. */
+  private _keepBoard(): void {
+    if (this._offer) return;
+    const { board, showingSponsors } = this.getSnapshot();
+    try {
+      this._deps.boards?.keep(displayKey(this.config), { marked: board.history, showingSponsors });
+    } catch (error) {
+      this._logger.error(error);
+    }
+  }
+
+  /** The first mark or clear on this screen: the kept board is no longer offered. */
+  private _touch(): void {
+    this._touched = true;
+    if (!this._offer) return;
+    this._offer = undefined;
+    this._update({ offeredMarks: 0 });
   }
 
   /** The screen has closed: stop listening and drop every link at once. */
@@ -328,7 +405,9 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     try {
       socket.write(`${n}\n`);
       this._deps.haptics.lightImpact();
+      this._touch();
       this._update({ board: toggleMark(this.getSnapshot().board, n) });
+      this._keepBoard();
     } catch {
       this._linkLost();
       this._update({ isConnected: false, status: T.STATUS_SEND_ERROR });
@@ -345,6 +424,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     const socket = this._onlineSocket();
     if (socket && !this._writeOrLog(socket, `${last}`)) return;
     this._update({ board: withoutLastMark(board) });
+    this._keepBoard();
     this._deps.haptics.mediumImpact();
     this._deps.notices.show({ text: T.NOTICE_UNDONE_PREFIX + last, durationMs: UNDO_NOTICE_MS });
   };
@@ -352,7 +432,9 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   readonly _performClear = (): void => {
     const socket = this._onlineSocket();
     if (!socket || !this._writeOrLog(socket, T.LINE_CLEAR)) return;
+    this._touch();
     this._update({ board: EMPTY_BOARD });
+    this._keepBoard();
     this._deps.haptics.heavyImpact();
   };
 
@@ -362,6 +444,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._deps.haptics.mediumImpact();
     const showing = !this._showingSponsors;
     this._update({ showingSponsors: showing });
+    this._keepBoard();
     this._deps.notices.removeAll();
     this._deps.notices.show({
       text: showing ? T.NOTICE_SHOWING_SPONSORS : T.NOTICE_HIDING_SPONSORS,

@@ -47,3 +47,17 @@ export interface Lifecycle {
 }
 
 export type Logger = Pick<Console, 'log' | 'error'>;
+
+/** A display's last board: the marks in the order they were made, and the sponsors flag. */
+export interface KeptBoard {
+  readonly marked: readonly number[];
+  readonly showingSponsors: boolean;
+}
+
+/** Where the last board of each display outlives the screen (and the app). Failures are the
+ * memory's own to log: the controller never waits on a write. */
+export interface BoardMemory {
+  recall(display: string): Promise<KeptBoard | undefined>;
+  keep(display: string, board: KeptBoard): void;
+  forget(display: string): void;
+}

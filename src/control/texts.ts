@@ -32,3 +32,10 @@ export const FAILURE_TEXTS: Readonly<Record<string, string>> = {
 };
 
 export const FAILURE_PORT_OUT_OF_RANGE = 'port fora de rang';
+
+/** The banner that offers a display's last board back. */
+export const offeredBoardText = (marks: number): string =>
+  marks === 1 ? 'Partida anterior: 1 número marcat' : `Partida anterior: ${marks} números marcats`;
+export const ACTION_RECOVER_BOARD = 'Recuperar';
+export const ACTION_DISCARD_BOARD = 'Descartar';
+export const ACTION_SYNC_DISPLAY = 'Sincronitzar la pantalla';

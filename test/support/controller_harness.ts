@@ -2,7 +2,7 @@ import {
   GameControllerScreenState,
   type GameControllerDeps,
 } from '../../src/control/game_controller_screen_state';
-import type { Notice, TcpConnect, TcpLink } from '../../src/control/ports';
+import type { BoardMemory, Notice, TcpConnect, TcpLink } from '../../src/control/ports';
 import { ServerConfig } from '../../src/models/server_config';
 import { connectTcp } from '../../src/platform/tcp_connect';
 
@@ -92,6 +92,7 @@ export function makeController(
   port: number,
   connect: TcpConnect = connectTcp,
   timings: Timings = {},
+  boards?: BoardMemory,
 ) {
   const rec = recorders();
   const lifecycle = new ManualLifecycle();
@@ -103,6 +104,7 @@ export function makeController(
     notices: rec.noticesPort,
     lifecycle,
     logger,
+    boards,
     ...timings,
   });
   const statuses: string[] = [];

@@ -1,0 +1,121 @@
+import { DisplayPeer } from '../../test/support/display_peer';
+import {
+  holdFirstAttempt,
+  makeController,
+  online,
+  until,
+} from '../../test/support/controller_harness';
+import { MemoryPreferenceStore } from '../store/memory_preference_store';
+import { RECENT_BOARDS_KEY, RecentBoards } from '../store/recent_boards';
+import type { TcpConnect } from './ports';
+import { connectTcp } from '../platform/tcp_connect';
+
+let peer: DisplayPeer;
+const opened: { close(): void }[] = [];
+beforeEach(async () => {
+  peer = await DisplayPeer.start();
+});
+afterEach(async () => {
+  opened.splice(0).forEach((state) => state.close());
+  await peer.close();
+});
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A store that already holds this display's last board: 5, 9 and 12 marked, sponsors shown. */
+function storeWithLastGame(port: number) {
+  return new MemoryPreferenceStore({
+    [RECENT_BOARDS_KEY]: JSON.stringify({
+      [`127.0.0.1:${port}`]: {
+        marked: [5, 9, 12],
+        showingSponsors: true,
+        at: '2026-12-20T18:00:00Z',
+      },
+    }),
+  });
+}
+
+function open(store: MemoryPreferenceStore, connect: TcpConnect = connectTcp, readDelayMs = 0) {
+  const boards = new RecentBoards(() => pause(readDelayMs).then(store.obtain), console);
+  const controller = makeController(peer.port, connect, {}, boards);
+  opened.push(controller.state);
+  controller.state.open();
+  return controller;
+}
+
+const kept = (store: MemoryPreferenceStore) =>
+  (JSON.parse(store.values.get(RECENT_BOARDS_KEY) ?? '{}') as Record<string, { marked: number[] }>)[
+    `127.0.0.1:${peer.port}`
+  ];
+
+describe('the last board of a display', () => {
+  it('is offered on a fresh screen that starts empty and sends nothing', async () => {
+    const { state } = open(storeWithLastGame(peer.port));
+    await until(state, () => state.getSnapshot().offeredMarks === 3);
+    await until(state, online(state));
+    await pause(50);
+    expect(state._history).toEqual([]);
+    expect(state._showingSponsors).toBe(false);
+    expect(peer.received()).toBe('');
+  });
+
+  it('comes back with its order and sponsors flag, and the display is brought in step', async () => {
+    const { state, notices } = open(storeWithLastGame(peer.port));
+    await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
+    state._recoverBoard();
+    expect(state.getSnapshot().offeredMarks).toBe(0);
+    expect(state._history).toEqual([5, 9, 12]);
+    expect(state._showingSponsors).toBe(true);
+    state._undoLast();
+    await peer.until(() => peer.received() === 'clr\n5\n9\n12\n12\n');
+    expect(notices[0]).toEqual({ text: 'Pantalla sincronitzada', durationMs: 1000 });
+  });
+
+  it('recovered before the first link is sent to the display once it is made', async () => {
+    const held = holdFirstAttempt();
+    const { state } = open(storeWithLastGame(peer.port), held.connect);
+    await until(state, () => state.getSnapshot().offeredMarks === 3);
+    state._recoverBoard();
+    held.release();
+    await until(state, online(state));
+    await peer.until(() => peer.received() === 'clr\n5\n9\n12\n');
+  });
+
+  it('is not offered once this screen has marked, when the store answers late', async () => {
+    const store = storeWithLastGame(peer.port);
+    const { state } = open(store, connectTcp, 200);
+    await until(state, online(state));
+    state._toggleNumber(40);
+    // The store answers each request after 200 ms: one to read, one to write.
+    await pause(600);
+    expect(state.getSnapshot().offeredMarks).toBe(0);
+    expect(kept(store)?.marked).toEqual([40]);
+  });
+
+  it('is forgotten when discarded', async () => {
+    const store = storeWithLastGame(peer.port);
+    const { state } = open(store);
+    await until(state, () => state.getSnapshot().offeredMarks === 3);
+    state._discardBoard();
+    expect(state.getSnapshot().offeredMarks).toBe(0);
+    await pause(10);
+    expect(kept(store)).toBeUndefined();
+  });
+
+  it('is replaced by this screen’s board from its first mark, and a clear keeps it empty', async () => {
+    const store = storeWithLastGame(peer.port);
+    const { state } = open(store);
+    await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
+    state._sendShowSponsors();
+    await pause(10);
+    expect(kept(store)?.marked).toEqual([5, 9, 12]);
+    state._toggleNumber(40);
+    expect(state.getSnapshot().offeredMarks).toBe(0);
+    state._toggleNumber(2);
+    await pause(10);
+    expect(kept(store)).toMatchObject({ marked: [40, 2], showingSponsors: true });
+    state._performClear();
+    await pause(10);
+    expect(kept(store)?.marked).toEqual([]);
+  });
+});

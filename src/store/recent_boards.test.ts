@@ -1,0 +1,99 @@
+import { MemoryPreferenceStore } from './memory_preference_store';
+import type { PreferenceStore } from './preference_store';
+import { MAX_RECENT_BOARDS, RECENT_BOARDS_KEY, RecentBoards } from './recent_boards';
+
+const AT = '2026-12-20T18:30:00.000Z';
+const clock = () => new Date(AT);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function memory(initial: Record<string, string> = {}) {
+  const store = new MemoryPreferenceStore(initial);
+  const logged = { error: jest.fn() };
+  return { store, logged, boards: new RecentBoards(store.obtain, logged, clock) };
+}
+
+const stored = (store: MemoryPreferenceStore) =>
+  JSON.parse(store.values.get(RECENT_BOARDS_KEY) ?? 'null') as Record<string, unknown>;
+
+describe('the last board of each display', () => {
+  it('is written after a change as compact JSON, keyed by address and port', async () => {
+    const { store, boards } = memory({ saved_servers: '[]' });
+    boards.keep('192.168.1.35:12345', { marked: [42, 7], showingSponsors: true });
+    await settle();
+    expect(store.values.get(RECENT_BOARDS_KEY)).toBe(
+      `{"192.168.1.35:12345":{"marked":[42,7],"showingSponsors":true,"at":"${AT}"}}`,
+    );
+    expect(store.values.get('saved_servers')).toBe('[]');
+    expect(await boards.recall('192.168.1.35:12345')).toEqual({
+      marked: [42, 7],
+      showingSponsors: true,
+    });
+    boards.forget('192.168.1.35:12345');
+    await settle();
+    expect(stored(store)).toEqual({});
+  });
+
+  it('has at most one write in flight, and the newest state is the one that lands', async () => {
+    const { store } = memory();
+    const written: string[] = [];
+    let release: () => void = () => undefined;
+    const slow: PreferenceStore = {
+      read: (key) => store.read(key),
+      write: (key, value) => {
+        written.push(value);
+        return new Promise((resolve) => {
+          release = () => resolve(store.write(key, value));
+        });
+      },
+    };
+    const boards = new RecentBoards(async () => slow, console, clock);
+    boards.keep('a:1', { marked: [1], showingSponsors: false });
+    await settle();
+    boards.keep('a:1', { marked: [1, 2], showingSponsors: false });
+    boards.keep('a:1', { marked: [1, 2, 3], showingSponsors: false });
+    await settle();
+    expect(written).toHaveLength(1);
+    release();
+    await settle();
+    expect(written).toHaveLength(2);
+    release();
+    await settle();
+    expect(written).toHaveLength(2);
+    expect(stored(store)).toEqual({ 'a:1': { marked: [1, 2, 3], showingSponsors: false, at: AT } });
+  });
+
+  it(`keeps ${MAX_RECENT_BOARDS} displays, dropping the one changed longest ago`, async () => {
+    const older = { marked: [1], showingSponsors: false, at: '2026-12-19T10:00:00.000Z' };
+    const newer = { marked: [2], showingSponsors: false, at: '2026-12-19T11:00:00.000Z' };
+    // Stored out of order: age is read from each board's time, not from its place.
+    const { store, boards } = memory({
+      [RECENT_BOARDS_KEY]: JSON.stringify({ 'new:1': newer, 'old:1': older }),
+    });
+    for (let i = 0; i < MAX_RECENT_BOARDS - 1; i += 1)
+      boards.keep(`d${i}:1`, { marked: [3], showingSponsors: false });
+    await settle();
+    const kept = Object.keys(stored(store));
+    expect(kept).toHaveLength(MAX_RECENT_BOARDS);
+    expect(kept).not.toContain('old:1');
+    expect(kept).toContain('new:1');
+  });
+
+  it.each([
+    ['text that is not JSON', '{"a:1":'],
+    ['an array', '[]'],
+    ['a number outside 1 to 90', '{"a:1":{"marked":[5,91],"showingSponsors":false,"at":"x"}}'],
+    ['a number twice', '{"a:1":{"marked":[5,5],"showingSponsors":false,"at":"x"}}'],
+    ['a number that is not whole', '{"a:1":{"marked":[5.5],"showingSponsors":false,"at":"x"}}'],
+    ['no sponsors flag', '{"a:1":{"marked":[5],"at":"x"}}'],
+    ['no time', '{"a:1":{"marked":[5],"showingSponsors":false}}'],
+  ])('logs and ignores %s, keeping what can be read', async (_case, text) => {
+    const readable = '"b:1":{"marked":[8],"showingSponsors":true,"at":"y"}';
+    const value = text.startsWith('{"a:1":{') ? `${text.slice(0, -1)},${readable}}` : text;
+    const { boards, logged, store } = memory({ [RECENT_BOARDS_KEY]: value, saved_servers: 'x' });
+    expect(await boards.recall('a:1')).toBeUndefined();
+    expect(logged.error).toHaveBeenCalledTimes(1);
+    if (value !== text)
+      expect(await boards.recall('b:1')).toEqual({ marked: [8], showingSponsors: true });
+    expect(store.values.get('saved_servers')).toBe('x');
+  });
+});

@@ -11,17 +11,19 @@ import {
   type ViewProps,
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Button, Dialog, IconButton, Portal, Text as PaperText } from 'react-native-paper';
+import { Banner, Button, Dialog, IconButton, Portal, Text as PaperText } from 'react-native-paper';
 import { BOARD_SIZE } from '../control/board';
 import {
   GameControllerScreenState,
   type GameControllerSnapshot,
 } from '../control/game_controller_screen_state';
 import { NoticeQueue } from '../control/notice_queue';
+import * as T from '../control/texts';
 import { useDialogFocus } from '../dialogs/use_dialog_focus';
 import type { ServerConfig } from '../models/server_config';
 import { haptics } from '../platform/haptics';
 import { lifecycle } from '../platform/lifecycle';
+import { recentBoards } from '../platform/recent_boards';
 import { connectTcp } from '../platform/tcp_connect';
 import { AppIcon, RoundedIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
@@ -29,6 +31,7 @@ import { pressedLook } from './press_feedback';
 import { NOTICE_ENTER_MS, NoticeHost } from './notice_host';
 import { ScreenBackground } from './screen_background';
 import type { RoundedIconName } from './icon_glyphs';
+import { TILE_LOOKS } from './tile_colors';
 import { TileBlendLayers, useTileLook } from './tile_look';
 import { useStoreField } from './use_external_store';
 
@@ -46,13 +49,21 @@ export function GameControllerScreen({ config, onClose }: GameControllerScreenPr
   const [notices] = useState(() => new NoticeQueue({ enterMs: NOTICE_ENTER_MS }));
   const [state] = useState(
     () =>
-      new GameControllerScreenState({ config, connect: connectTcp, haptics, notices, lifecycle }),
+      new GameControllerScreenState({
+        config,
+        connect: connectTcp,
+        haptics,
+        notices,
+        lifecycle,
+        boards: recentBoards,
+      }),
   );
   // The screen follows the link and the sponsors flag; the marks are each cell's own business.
   const isConnected = useStoreField(state, readIsConnected);
   const status = useStoreField(state, readStatus);
   const showingSponsors = useStoreField(state, readShowingSponsors);
-  const snapshot: ScreenView = { isConnected, status, showingSponsors };
+  const offeredMarks = useStoreField(state, readOfferedMarks);
+  const snapshot: ScreenView = { isConnected, status, showingSponsors, offeredMarks };
   const [confirmingClear, setConfirmingClear] = useState(false);
 
   useEffect(() => {
@@ -79,7 +90,7 @@ export function GameControllerScreen({ config, onClose }: GameControllerScreenPr
   return (
     <GestureHandlerRootView style={styles.fill}>
       <ScreenBackground>
-        {_buildHeader(config, snapshot, onClose)}
+        {_buildHeader(config, snapshot, onClose, state._syncDisplay)}
         {_buildControlPanel(state, snapshot, _confirmClear)}
         {_buildGrid(state, snapshot, renderCell)}
         <ClearConfirmation
@@ -94,13 +105,22 @@ export function GameControllerScreen({ config, onClose }: GameControllerScreenPr
 }
 
 /** What the screen itself draws from its state; the board is drawn by the cells. */
-type ScreenView = Pick<GameControllerSnapshot, 'isConnected' | 'status' | 'showingSponsors'>;
+type ScreenView = Pick<
+  GameControllerSnapshot,
+  'isConnected' | 'status' | 'showingSponsors' | 'offeredMarks'
+>;
 
 const readIsConnected = (snapshot: GameControllerSnapshot) => snapshot.isConnected;
 const readStatus = (snapshot: GameControllerSnapshot) => snapshot.status;
 const readShowingSponsors = (snapshot: GameControllerSnapshot) => snapshot.showingSponsors;
+const readOfferedMarks = (snapshot: GameControllerSnapshot) => snapshot.offeredMarks;
 
-function _buildHeader(config: ServerConfig, snapshot: ScreenView, onClose: () => void) {
+function _buildHeader(
+  config: ServerConfig,
+  snapshot: ScreenView,
+  onClose: () => void,
+  onSync: () => void,
+) {
   const dotColor = snapshot.isConnected ? colors.greenAccent : colors.redAccent;
   return (
     <View style={styles.header}>
@@ -119,11 +139,20 @@ function _buildHeader(config: ServerConfig, snapshot: ScreenView, onClose: () =>
           <Text style={styles.status}>{snapshot.status}</Text>
         </View>
       </View>
-      <IconButton
-        icon={({ size }) => <AppIcon name="close" size={size} color={colors.white} />}
-        onPress={onClose}
-        accessibilityLabel="Tancar"
-      />
+      <View style={styles.headerActions}>
+        <IconButton
+          icon={({ size, color }) => <AppIcon name="sync" size={size} color={color} />}
+          iconColor={colors.white}
+          onPress={snapshot.isConnected ? onSync : undefined}
+          disabled={!snapshot.isConnected}
+          accessibilityLabel={T.ACTION_SYNC_DISPLAY}
+        />
+        <IconButton
+          icon={({ size }) => <AppIcon name="close" size={size} color={colors.white} />}
+          onPress={onClose}
+          accessibilityLabel="Tancar"
+        />
+      </View>
     </View>
   );
 }
@@ -175,6 +204,16 @@ function _buildGrid(
 ) {
   return (
     <View style={styles.boardArea}>
+      <Banner
+        visible={snapshot.offeredMarks > 0}
+        icon={({ size }) => <AppIcon name="history" size={size} color={TILE_LOOKS.fill[1]} />}
+        actions={[
+          { label: T.ACTION_DISCARD_BOARD, onPress: state._discardBoard },
+          { label: T.ACTION_RECOVER_BOARD, onPress: state._recoverBoard },
+        ]}
+      >
+        {T.offeredBoardText(snapshot.offeredMarks)}
+      </Banner>
       {snapshot.isConnected ? (
         // Nothing here changes with the marks: each cell follows its own number.
         <FlatList
@@ -440,6 +479,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   headerText: { flexShrink: 1, alignItems: 'flex-start' },
+  headerActions: { flexDirection: 'row', alignItems: 'center' },
   title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },

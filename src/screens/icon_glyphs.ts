@@ -7,7 +7,9 @@ export const ICON_GLYPHS = {
   close: 0xe5cd,
   'cloud-off': 0xe2c1,
   'delete-outline': 0xe92e,
+  history: 0xe889,
   router: 0xe328,
+  sync: 0xe627,
   'wifi-tethering': 0xe1e2,
 } as const;
 

@@ -26,6 +26,8 @@ export function parseOptions<K extends string>(
   argv: readonly string[],
   command: string,
   specs: Record<K, OptionSpec>,
+  /** More to say under `--help`, after the options. */
+  more?: string,
 ): Record<K, string> {
   const options = Object.fromEntries([
     ...Object.entries<OptionSpec>(specs).map(([name, spec]) => [
@@ -42,7 +44,7 @@ export function parseOptions<K extends string>(
     throw new Error(`${reason}\n\n${usage(command, specs)}`);
   }
   if (values.help) {
-    console.log(usage(command, specs));
+    console.log(more ? `${usage(command, specs)}\n\n${more}` : usage(command, specs));
     process.exit(0);
   }
   return values as Record<K, string>;

@@ -1,15 +1,21 @@
 import { parseOptions, parsePortOption, startOnPort } from './cli_args';
 import { BoardDisplay } from './board-display/board_display';
+import { attachKeys, DISPLAY_KEYS } from './board-display/keys';
 import { attachTerminalView } from './board-display/terminal_view';
 import { startPreview } from './preview/preview_server';
 import { DIST_DIR, ensureWebBuild } from './web_build';
 
 /** The whole app on one computer: the web preview and a simulated board display beside it. */
 async function run(): Promise<void> {
-  const options = parseOptions(process.argv.slice(2), 'npm run demo --', {
-    port: { default: '8080', description: 'the web preview’s port' },
-    'display-port': { default: '12345', description: 'the simulated display’s TCP port' },
-  });
+  const options = parseOptions(
+    process.argv.slice(2),
+    'npm run demo --',
+    {
+      port: { default: '8080', description: 'the web preview’s port' },
+      'display-port': { default: '12345', description: 'the simulated display’s TCP port' },
+    },
+    `Keys while it runs, for the simulated display:\n${DISPLAY_KEYS.map(({ key, does }) => `  ${key}  ${does}`).join('\n')}`,
+  );
   const displayPort = parsePortOption(options['display-port']);
   const previewPort = parsePortOption(options.port);
   ensureWebBuild();
@@ -31,6 +37,7 @@ async function run(): Promise<void> {
     '',
   ].join('\n');
   attachTerminalView(display, () => header);
+  attachKeys(display);
 
   const stop = () => {
     void Promise.all([preview.close(), display.close()]).then(() => process.exit(0));

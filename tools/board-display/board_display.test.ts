@@ -91,3 +91,68 @@ describe('BoardDisplay', () => {
     expect(last).toContain(`marked=${marked.join(',')}`);
   });
 });
+
+describe('BoardDisplay playing what goes wrong at a hall', () => {
+  let display: BoardDisplay;
+  beforeEach(async () => {
+    display = await BoardDisplay.start({ port: 0 });
+  });
+  afterEach(() => display.close());
+
+  /** Connects, or reports what became of the connect within `limitMs`. */
+  const attempt = (limitMs = 300) =>
+    new Promise<{ outcome: 'connected' | 'unanswered' | string; socket: net.Socket }>((resolve) => {
+      const socket = net.connect(display.address.port, '127.0.0.1');
+      const timer = setTimeout(() => {
+        socket.destroy();
+        resolve({ outcome: 'unanswered', socket });
+      }, limitMs);
+      socket.once('connect', () => {
+        clearTimeout(timer);
+        resolve({ outcome: 'connected', socket });
+      });
+      socket.once('error', (error: NodeJS.ErrnoException) => {
+        clearTimeout(timer);
+        resolve({ outcome: error.code ?? error.message, socket });
+      });
+    });
+  const closed = (socket: net.Socket) =>
+    new Promise<void>((resolve) => {
+      socket.on('error', () => undefined);
+      if (socket.destroyed) resolve();
+      else socket.once('close', () => resolve());
+    });
+
+  it('restarts: every link dropped and the board emptied, new links welcome', async () => {
+    const { socket } = await attempt();
+    socket.write('5\nshowSponsors\n');
+    await display.until((snapshot) => snapshot.marked.has(5));
+    display.restart();
+    await closed(socket);
+    expect(display.snapshot).toMatchObject({ marked: new Set(), sponsorsShown: false });
+    expect((await attempt()).outcome).toBe('connected');
+  });
+
+  it('loses power: a link swallows what arrives and a new connection is never answered', async () => {
+    const { socket } = await attempt();
+    socket.write('5\n');
+    await display.until((snapshot) => snapshot.marked.has(5));
+    await display.powerCut();
+    expect(display.snapshot.mode).toBe('power cut');
+    socket.write('9\n');
+    expect((await attempt(500)).outcome).toBe('unanswered');
+    expect([...display.snapshot.marked]).toEqual([5]);
+    expect(socket.destroyed).toBe(false);
+
+    await display.powerBack();
+    const reset = closed(socket);
+    socket.write('12\n');
+    await reset;
+    const { outcome, socket: next } = await attempt();
+    expect(outcome).toBe('connected');
+    expect(display.snapshot).toMatchObject({ mode: 'running', marked: new Set() });
+    next.write('7\n');
+    await display.until((snapshot) => snapshot.marked.has(7));
+    next.destroy();
+  });
+});

@@ -1,8 +1,14 @@
 import net from 'node:net';
 import { applyLine, INITIAL_BOARD, type BoardState } from './board_state';
 import { LineSplitter } from './line_splitter';
+import { holdPortSilently, type SilentPort } from './silent_port';
+
+/** What the display's machine is doing: running, or without power (links it had stay open
+ * and swallow what arrives; new connections are never answered). */
+export type DisplayMode = 'running' | 'power cut';
 
 export interface DisplaySnapshot extends BoardState {
+  readonly mode: DisplayMode;
   readonly clients: number;
   readonly linesReceived: number;
   /** The most recent lines received, oldest first. */
@@ -20,27 +26,26 @@ export class BoardDisplay {
   private readonly _changeListeners = new Set<() => void>();
   private readonly _lineWaiters = new Set<(line: string) => void>();
   private readonly _server = net.createServer((socket) => this._accept(socket));
+  private _mode: DisplayMode = 'running';
+  private _silence: SilentPort | undefined;
+  private _address!: net.AddressInfo;
 
   /** Starts listening; port 0 picks a free one. Binds to loopback unless told otherwise. */
   static async start({ host = '127.0.0.1', port = 12345 } = {}): Promise<BoardDisplay> {
     const display = new BoardDisplay();
-    await new Promise<void>((resolve, reject) => {
-      display._server.once('error', reject);
-      display._server.listen(port, host, () => {
-        display._server.off('error', reject);
-        resolve();
-      });
-    });
+    await display._listen(host, port);
+    display._address = display._server.address() as net.AddressInfo;
     return display;
   }
 
   get address(): net.AddressInfo {
-    return this._server.address() as net.AddressInfo;
+    return this._address;
   }
 
   get snapshot(): DisplaySnapshot {
     return {
       ...this._state,
+      mode: this._mode,
       clients: this._sockets.size,
       linesReceived: this._linesReceived,
       recentLines: [...this._recent],
@@ -91,9 +96,64 @@ export class BoardDisplay {
     for (const socket of this._sockets) socket.end();
   }
 
+  /** The display program starts again: every link dropped, the board empty. */
+  restart(): void {
+    for (const socket of this._sockets) socket.destroy();
+    this._startAfresh();
+  }
+
+  /** The machine loses power: its links stay open and swallow what arrives, and new
+   * connections are never answered, so they run into the phone's time limit. */
+  async powerCut(): Promise<void> {
+    if (this._mode === 'power cut') return;
+    this._mode = 'power cut';
+    this._changed();
+    await this._stopListening();
+    this._silence = await holdPortSilently(this._address.address, this._address.port);
+  }
+
+  /** Power comes back: the machine has forgotten its links (a write on one is answered with a
+   * reset) and the display program starts with an empty board. */
+  async powerBack(): Promise<void> {
+    if (this._mode === 'running') return;
+    await this._silence?.stop();
+    this._silence = undefined;
+    for (const socket of this._sockets) socket.resetAndDestroy();
+    await this._listen(this._address.address, this._address.port);
+    this._mode = 'running';
+    this._startAfresh();
+  }
+
   async close(): Promise<void> {
     for (const socket of this._sockets) socket.destroy();
-    await new Promise<void>((resolve) => this._server.close(() => resolve()));
+    await this._silence?.stop();
+    await this._stopListening();
+  }
+
+  private _listen(host: string, port: number): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this._server.once('error', reject);
+      this._server.listen(port, host, () => {
+        this._server.off('error', reject);
+        resolve();
+      });
+    });
+  }
+
+  /** Stops taking connections; those it has stay as they are. */
+  private _stopListening(): Promise<void> {
+    if (!this._server.listening) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      this._server.close(() => resolve());
+      // The close callback waits for the open links, which the caller deals with.
+      if (this._sockets.size > 0) resolve();
+    });
+  }
+
+  private _startAfresh(): void {
+    this._state = INITIAL_BOARD;
+    this._recent = [];
+    this._changed();
   }
 
   private _accept(socket: net.Socket): void {
@@ -102,7 +162,9 @@ export class BoardDisplay {
     const splitter = new LineSplitter((line) =>
       this._receive(typeof line === 'string' ? line : undefined),
     );
-    socket.on('data', (chunk: string) => splitter.push(chunk));
+    socket.on('data', (chunk: string) => {
+      if (this._mode === 'running') splitter.push(chunk);
+    });
     socket.on('error', () => undefined);
     socket.on('close', () => {
       this._sockets.delete(socket);

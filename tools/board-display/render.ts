@@ -1,4 +1,5 @@
 import type { DisplaySnapshot } from './board_display';
+import { DISPLAY_KEYS } from './keys';
 
 const INVERSE = '\x1b[7m\x1b[1m';
 const RESET = '\x1b[0m';
@@ -17,7 +18,7 @@ export function renderBoard(snapshot: DisplaySnapshot, header = ''): string {
   }
   return [
     header,
-    'Board display simulator',
+    `Board display simulator    ${snapshot.mode === 'power cut' ? `${INVERSE} POWER CUT ${RESET}` : 'running'}`,
     '',
     ...rows,
     '',
@@ -25,6 +26,7 @@ export function renderBoard(snapshot: DisplaySnapshot, header = ''): string {
     `Sponsors panel: ${snapshot.sponsorsShown ? 'SHOWN' : 'hidden'}`,
     `Clients connected: ${snapshot.clients}    Ignored lines: ${snapshot.ignoredLines}`,
     `Last lines: ${snapshot.recentLines.map((line) => `"${line}"`).join(' ')}`,
+    `Keys: ${DISPLAY_KEYS.map(({ key, does }) => `${key} ${does.split(' (')[0]}`).join(' · ')}`,
   ]
     .filter((line, i) => i > 0 || line !== '')
     .join('\n');
@@ -34,5 +36,5 @@ export function renderBoard(snapshot: DisplaySnapshot, header = ''): string {
 export function describeChange(snapshot: DisplaySnapshot): string {
   const marked = [...snapshot.marked].sort((a, b) => a - b).join(',') || '-';
   const last = snapshot.recentLines.at(-1);
-  return `clients=${snapshot.clients} last-line=${last === undefined ? '-' : `"${last}"`} marked=${marked} sponsors=${snapshot.sponsorsShown ? 'shown' : 'hidden'} ignored=${snapshot.ignoredLines}`;
+  return `mode=${snapshot.mode.replace(' ', '-')} clients=${snapshot.clients} last-line=${last === undefined ? '-' : `"${last}"`} marked=${marked} sponsors=${snapshot.sponsorsShown ? 'shown' : 'hidden'} ignored=${snapshot.ignoredLines}`;
 }

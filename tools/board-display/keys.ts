@@ -1,0 +1,35 @@
+import type { BoardDisplay } from './board_display';
+
+/** The keys that play what goes wrong at a hall, with what each does. */
+export const DISPLAY_KEYS = [
+  { key: 'r', does: 'restart the display program (links dropped, board emptied)' },
+  { key: 'p', does: 'power cut (links swallow what arrives, new connections go unanswered)' },
+  { key: 'o', does: 'power back on (the machine forgot its links, the board is empty)' },
+] as const;
+
+/** Listens for those keys on a terminal; Ctrl-C still stops the program. Returns the stop. */
+export function attachKeys(
+  display: BoardDisplay,
+  input: NodeJS.ReadStream = process.stdin,
+): () => void {
+  if (!input.isTTY) return () => undefined;
+  input.setRawMode(true);
+  input.setEncoding('utf8');
+  const onKey = (key: string) => {
+    const act: Record<string, () => unknown> = {
+      r: () => display.restart(),
+      p: () => display.powerCut(),
+      o: () => display.powerBack(),
+      // Raw mode turns Ctrl-C into a key.
+      '\u0003': () => process.kill(process.pid, 'SIGINT'),
+    };
+    Promise.resolve(act[key.toLowerCase()]?.()).catch((error: unknown) => console.error(error));
+  };
+  input.on('data', onKey);
+  input.resume();
+  return () => {
+    input.off('data', onKey);
+    input.setRawMode(false);
+    input.pause();
+  };
+}

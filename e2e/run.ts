@@ -4,6 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { silentListener } from '../test/support/display_peer';
@@ -99,6 +100,8 @@ async function journey(
     });
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const statusDot = () => page.getByLabel(/^Estat: /);
+  const sameMarks = (snapshot: { marked: ReadonlySet<number> }, marks: number[]) =>
+    [...snapshot.marked].sort((a, b) => a - b).join(',') === marks.join(',');
   const GREY = 'rgb(158, 158, 158)';
   const WHITE = 'rgb(255, 255, 255)';
 
@@ -408,12 +411,66 @@ async function journey(
   await text('Reconnectar').click();
   await text('En línia').waitFor();
   assert.equal(await isMarked(11), true, 'marks survive a reconnect');
+  await until((s) => sameMarks(s, [11]));
 
-  step('close and reopen starts from an empty board');
+  step('close and reopen starts from an empty board, sends nothing, and offers the last board');
   await page.getByRole('button', { name: 'Tancar' }).click();
+  await until((s) => s.clients === 0);
+  const linesBefore = display.snapshot.linesReceived;
   await page.getByRole('button', { name: /^Obrir Casa/ }).click();
   await text('En línia').waitFor();
+  await text('Partida anterior: 1 número marcat').waitFor();
   assert.equal(await isMarked(11), false);
+  await page.waitForTimeout(300);
+  assert.equal(display.snapshot.linesReceived, linesBefore, 'a fresh open sends nothing');
+  await settle();
+  await shot('07b-last-board-offered');
+
+  step('a reload mid-game, then the same card: Recuperar brings the board back, in step');
+  await button('Recuperar').click();
+  await text('Pantalla sincronitzada').waitFor();
+  assert.equal(await isMarked(11), true, 'the kept mark is back');
+  await until((s) => sameMarks(s, [11]));
+  await tile(3).dblclick();
+  await until((s) => s.marked.has(3));
+  await page.reload();
+  // Meanwhile the display program was restarted too: it shows nothing.
+  display.restart();
+  await page.getByRole('button', { name: /^Obrir Casa/ }).click();
+  await text('Partida anterior: 2 números marcats').waitFor();
+  await text('En línia').waitFor();
+  await button('Recuperar').click();
+  await until((s) => sameMarks(s, [3, 11]));
+  assert.deepEqual([await isMarked(3), await isMarked(11)], [true, true]);
+
+  step('a display out of step is brought back by the header button');
+  const bystander = await rawClient(display.address.port);
+  bystander.write('clr\n');
+  await until((s) => s.marked.size === 0);
+  bystander.destroy();
+  await button('Sincronitzar la pantalla').click();
+  await until((s) => sameMarks(s, [3, 11]));
+
+  step('a power cut is noticed within 10 s; power back and Reconnectar bring the display in step');
+  await tile(30).dblclick();
+  await until((s) => s.marked.has(30));
+  await display.powerCut();
+  const cutAt = Date.now();
+  await tile(31).dblclick();
+  await text('Connexió perduda').waitFor({ timeout: 12_000 });
+  const noticedMs = Date.now() - cutAt;
+  assert.ok(noticedMs <= 10_000, `a silent display is noticed in ${noticedMs} ms`);
+  console.log(`  noticed in ${noticedMs} ms`);
+  await page.getByText(/^Error: Temps d'espera esgotat/).waitFor();
+  await shot('07c-power-cut-noticed');
+  assert.deepEqual(
+    [...display.snapshot.marked].sort((a, b) => a - b),
+    [3, 11, 30],
+  );
+  await display.powerBack();
+  await text('Reconnectar').click();
+  await text('En línia').waitFor();
+  await until((s) => sameMarks(s, [3, 11, 30, 31]));
   await page.getByRole('button', { name: 'Tancar' }).click();
 
   step(
@@ -459,6 +516,14 @@ async function journey(
   await page.getByRole('button', { name: 'Tancar' }).click();
   await text('Casa').waitFor();
   console.log(`screenshots: ${path.relative(ROOT, SHOTS)}/`);
+}
+
+/** A second client of the display: somebody else on the hall's network. */
+function rawClient(port: number): Promise<net.Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+    socket.once('error', reject);
+  });
 }
 
 main().then(

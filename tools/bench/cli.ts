@@ -5,11 +5,13 @@
  */
 import { buildFigures, removeBuilds, testFigures } from './build_figures';
 import { coreFigures } from './core_figures';
+import { inStepFigures } from './in_step_figures';
 import { printTable, run, type Figure, type Result } from './figures';
 import { closeWebSession, webFigures } from './web_figures';
 
 const groups: Record<string, () => Promise<Figure[]>> = {
   core: async () => coreFigures,
+  'in-step': async () => inStepFigures,
   web: async () => webFigures,
   build: async () => buildFigures,
   test: async () => testFigures,
@@ -25,7 +27,7 @@ async function main(): Promise<void> {
     const group = groups[name];
     if (!group) throw new Error(`Unknown group ${name} (known: ${Object.keys(groups).join(', ')})`);
     for (const figure of await group()) {
-      if (wanted !== undefined && figure.name !== wanted) continue;
+      if (wanted !== undefined ? figure.name !== wanted : figure.onlyWhenNamed) continue;
       const result = await run(figure);
       console.log(JSON.stringify(result));
       results.push(result);

@@ -18,7 +18,7 @@ const TAPS = 1000;
 /** Taps before the timed ones, not counted: the JIT has warmed every path by then. */
 const WARM_UP_TAPS = 300;
 
-function controller(port: number) {
+export function controller(port: number) {
   const quiet = () => undefined;
   return new GameControllerScreenState({
     config: new ServerConfig('Bench', '127.0.0.1', port),
@@ -30,7 +30,7 @@ function controller(port: number) {
   });
 }
 
-function untilStatus(state: GameControllerScreenState, accept: (status: string) => boolean) {
+export function untilStatus(state: GameControllerScreenState, accept: (status: string) => boolean) {
   return new Promise<void>((resolve) => {
     if (accept(state._status)) return resolve();
     const stop = state.subscribe(() => {

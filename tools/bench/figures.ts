@@ -10,6 +10,10 @@ export interface Figure {
   /** What the figure must meet, for the table. */
   readonly goal: string;
   readonly measure: () => Promise<Sample>;
+  /** A long figure, run only when asked for by name. */
+  readonly onlyWhenNamed?: boolean;
+  /** Runs to take instead of RUNS. */
+  readonly runs?: number;
 }
 
 export interface Result {
@@ -41,7 +45,7 @@ const round = (n: number) => Math.round(n * 1000) / 1000;
 /** Runs `figure` RUNS times and summarises it. */
 export async function run(figure: Figure): Promise<Result> {
   const samples: Sample[] = [];
-  for (let i = 0; i < RUNS; i += 1) samples.push(await figure.measure());
+  for (let i = 0; i < (figure.runs ?? RUNS); i += 1) samples.push(await figure.measure());
   const values = samples.map((sample) => sample.value);
   const baselines = samples.flatMap((sample) =>
     sample.baseline === undefined ? [] : [sample.baseline],

@@ -8,7 +8,10 @@ export async function stampingPeer() {
   const arrivals: number[] = [];
   const waiters: (() => void)[] = [];
   const sockets: net.Socket[] = [];
+  const acceptWaiters: ((at: number) => void)[] = [];
   const server = net.createServer((socket) => {
+    const acceptedAt = performance.now();
+    acceptWaiters.splice(0).forEach((wake) => wake(acceptedAt));
     sockets.push(socket);
     socket.on('data', (chunk) => {
       const at = performance.now();
@@ -27,6 +30,10 @@ export async function stampingPeer() {
         const check = () => (arrivals.length >= count ? resolve() : waiters.push(check));
         check();
       }),
+    /** Resolves with the time the next connection arrives. */
+    nextAccept: () => new Promise<number>((resolve) => acceptWaiters.push(resolve)),
+    /** Ends every connection, as a display that closes its links. */
+    dropConnections: () => sockets.splice(0).forEach((socket) => socket.end()),
     close: () => {
       sockets.forEach((socket) => socket.destroy());
       return new Promise<void>((resolve) => server.close(() => resolve()));

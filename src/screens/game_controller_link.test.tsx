@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import {
   doubleTap,
   eachTestsPeer,
@@ -40,5 +40,40 @@ describe('GameControllerScreen and the state of its link', () => {
     await fireEvent.press(screen.getByText('Reconnectar'));
     await onLine();
     expect(isMarked(11)).toBe(true);
+  });
+});
+
+describe('GameControllerScreen keeping the display in step', () => {
+  it('offers the last board back on reopening, and Recuperar marks it here and on the display', async () => {
+    await openController(peer().port);
+    await onLine();
+    await doubleTap(8);
+    await doubleTap(2);
+    await cleanup();
+    await openController(peer().port);
+    await onLine();
+    await screen.findByText('Partida anterior: 2 números marcats');
+    expect(isMarked(8)).toBe(false);
+    await fireEvent.press(screen.getByText('Recuperar'));
+    expect([isMarked(8), isMarked(2)]).toEqual([true, true]);
+    expect(screen.queryByText('Partida anterior: 2 números marcats')).toBeNull();
+    await peer().until(() => peer().received(1) === 'clr\n8\n2\n');
+  });
+
+  it('has a header button that re-sends the board, enabled only while online', async () => {
+    const silent = await silentListener();
+    try {
+      await openController(silent.port);
+      expect(isDisabled('Sincronitzar la pantalla')).toBe(true);
+    } finally {
+      silent.stop();
+    }
+    await cleanup();
+    await openController(peer().port);
+    await onLine();
+    await doubleTap(4);
+    expect(isDisabled('Sincronitzar la pantalla')).toBe(false);
+    await fireEvent.press(screen.getByLabelText('Sincronitzar la pantalla'));
+    await peer().until(() => peer().received() === '4\nclr\n4\n');
   });
 });

@@ -22,6 +22,18 @@ afterEach(async () => {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits until `check` passes, for up to a second, and then asserts it. */
+async function eventually(check: () => void): Promise<void> {
+  for (let i = 0; i < 100; i += 1) {
+    try {
+      return check();
+    } catch {
+      await pause(10);
+    }
+  }
+  check();
+}
+
 /** A store that already holds this display's last board: 5, 9 and 12 marked, sponsors shown. */
 function storeWithLastGame(port: number) {
   return new MemoryPreferenceStore({
@@ -87,9 +99,9 @@ describe('the last board of a display', () => {
     await until(state, online(state));
     state._toggleNumber(40);
     // The store answers each request after 200 ms: one to read, one to write.
-    await pause(600);
+    await eventually(() => expect(kept(store)?.marked).toEqual([40]));
+    await pause(100);
     expect(state.getSnapshot().offeredMarks).toBe(0);
-    expect(kept(store)?.marked).toEqual([40]);
   });
 
   it('is forgotten when discarded', async () => {
@@ -98,8 +110,7 @@ describe('the last board of a display', () => {
     await until(state, () => state.getSnapshot().offeredMarks === 3);
     state._discardBoard();
     expect(state.getSnapshot().offeredMarks).toBe(0);
-    await pause(10);
-    expect(kept(store)).toBeUndefined();
+    await eventually(() => expect(kept(store)).toBeUndefined());
   });
 
   it('is replaced by this screen’s board from its first mark, and a clear keeps it empty', async () => {
@@ -107,15 +118,15 @@ describe('the last board of a display', () => {
     const { state } = open(store);
     await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
     state._sendShowSponsors();
-    await pause(10);
+    await pause(50);
     expect(kept(store)?.marked).toEqual([5, 9, 12]);
     state._toggleNumber(40);
     expect(state.getSnapshot().offeredMarks).toBe(0);
     state._toggleNumber(2);
-    await pause(10);
-    expect(kept(store)).toMatchObject({ marked: [40, 2], showingSponsors: true });
+    await eventually(() =>
+      expect(kept(store)).toMatchObject({ marked: [40, 2], showingSponsors: true }),
+    );
     state._performClear();
-    await pause(10);
-    expect(kept(store)?.marked).toEqual([]);
+    await eventually(() => expect(kept(store)?.marked).toEqual([]));
   });
 });

@@ -15,10 +15,10 @@ import * as T from './texts';
 import { describeFailure } from './failure_text';
 import {
   CONNECT_TIME_LIMIT_MS,
+  establishedInTime,
   HEALTH_CHECK_INTERVAL_MS,
   HEALTH_CHECK_TIME_LIMIT_MS,
   RETIRED_LINK_GRACE_MS,
-  withinTimeLimit,
 } from './time_limit';
 
 const UNDO_NOTICE_MS = 500;
@@ -225,7 +225,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
       return;
     }
     this._loose.add(link);
-    withinTimeLimit(link.established, this._connectTimeLimitMs)
+    establishedInTime(link, this._connectTimeLimitMs)
       .then(
         () => this._attemptSucceeded(attempt, link),
         (error: unknown) => {
@@ -316,7 +316,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
       return;
     }
     this._checkLink = link;
-    withinTimeLimit(link.established, this._checkTimeLimitMs)
+    establishedInTime(link, this._checkTimeLimitMs)
       .then(
         () => undefined,
         (error: unknown) => error ?? new Error('check failed'),

@@ -4,6 +4,9 @@
 export interface TcpLink {
   /** Settles once: resolves when the connection is established, rejects when it cannot be. */
   readonly established: Promise<void>;
+  /** Where connects wait their turn: resolves once the connection is really being tried, which
+   * is when its time limit starts. Absent where connects never wait. */
+  readonly started?: Promise<void>;
   /** Hands text to the link at once; throws when the link's writing side is already closed. */
   write(text: string): void;
   /** Closes the writing side once what was written has gone out. */

@@ -43,3 +43,14 @@ export function withinTimeLimit<T>(promise: Promise<T>, limitMs: number): Promis
     );
   });
 }
+
+/** Like `withinTimeLimit` for a link's connection, counting from when it is really tried. */
+export function establishedInTime(
+  link: { established: Promise<void>; started?: Promise<void> },
+  limitMs: number,
+): Promise<void> {
+  if (!link.started) return withinTimeLimit(link.established, limitMs);
+  return Promise.race([link.started, link.established]).then(() =>
+    withinTimeLimit(link.established, limitMs),
+  );
+}

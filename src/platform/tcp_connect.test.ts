@@ -1,4 +1,5 @@
-import { DisplayPeer } from '../../test/support/display_peer';
+import { makeController, online, until } from '../../test/support/controller_harness';
+import { DisplayPeer, silentListener } from '../../test/support/display_peer';
 import { createdSockets, nativeCrashes } from '../../test/support/tcp_socket_standin';
 import { connectTcp } from './tcp_connect';
 
@@ -70,5 +71,70 @@ describe('the native TCP adapter', () => {
     expect(late).toBe(error);
     if (how === 'reset') expect(String(error)).toMatch(/ECONNRESET/);
     else expect(error).toBeUndefined();
+  });
+});
+
+describe('connects through the native pool, one at a time', () => {
+  // The library's pool has two threads and a connect cannot be cancelled: connects given up on
+  // a silent display must not keep another display's connect waiting for their limits.
+  it('lets another display connect within one limit after 20 taps on a silent one', async () => {
+    const silent = await silentListener();
+    try {
+      const limit = { connectTimeLimitMs: 300 };
+      const tapped = makeController(silent.port, connectTcp, limit);
+      tapped.state.open();
+      for (let i = 0; i < 19; i += 1) tapped.state._connect();
+      tapped.state.close();
+      const started = Date.now();
+      const other = makeController(peer.port, connectTcp, limit);
+      other.state.open();
+      await until(other.state, online(other.state), 3000);
+      other.state.close();
+      // Without the gate the 20 connects hold both threads in turn: about 3 s.
+      expect(Date.now() - started).toBeLessThan(300 + 500);
+      await settle();
+      expect(nativeCrashes).toEqual([]);
+    } finally {
+      silent.stop();
+    }
+  });
+
+  it('gives a connect that waited its full limit from when it starts, and drops older waiters', async () => {
+    const silent = await silentListener();
+    try {
+      const first = connectTcp('127.0.0.1', silent.port, 300);
+      const dropped = connectTcp('127.0.0.1', peer.port, 300);
+      const newest = connectTcp('127.0.0.1', peer.port, 300);
+      await expect(dropped.established).rejects.toThrow();
+      const startedAt = Date.now();
+      await newest.started;
+      expect(Date.now() - startedAt).toBeGreaterThanOrEqual(280);
+      await expect(first.established).rejects.toThrow();
+      await newest.established;
+      newest.destroy();
+      expect(peer.connections).toHaveLength(1);
+    } finally {
+      silent.stop();
+    }
+  });
+
+  it('never asks the native side for a link given up while it waited', async () => {
+    const silent = await silentListener();
+    try {
+      const first = connectTcp('127.0.0.1', silent.port, 200);
+      const created = createdSockets.length;
+      const waiting = connectTcp('127.0.0.1', peer.port, 200);
+      waiting.destroy();
+      await expect(waiting.established).rejects.toThrow();
+      await expect(first.established).rejects.toThrow();
+      const next = connectTcp('127.0.0.1', peer.port, 200);
+      await next.established;
+      next.destroy();
+      expect(createdSockets.length).toBe(created + 1);
+      await settle();
+      expect(nativeCrashes).toEqual([]);
+    } finally {
+      silent.stop();
+    }
   });
 });

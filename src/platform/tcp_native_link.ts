@@ -1,5 +1,6 @@
 import type TcpSocket from 'react-native-tcp-socket';
 import type { TcpConnect } from '../control/ports';
+import { ConnectGate } from './connect_gate';
 import { assertTcpPort, TcpLinkBase, toError } from './tcp_link_base';
 
 /** What the adapter uses of react-native-tcp-socket. */
@@ -14,36 +15,85 @@ type NativeSocket = ReturnType<typeof TcpSocket.createConnection>;
  *   waits until every line written has been handed to the socket;
  * - closing a socket whose connect job has not started yet throws on a native thread and ends
  *   the app, so a link given up before it connected is closed only once the library reports it
- *   connected, or left to the library's own error and time limit.
+ *   connected, or left to the library's own error and time limit;
+ * - a connect holds one of the library's two pool threads until it is made or times out and
+ *   cannot be cancelled, so connects go one at a time (see ConnectGate).
  */
 class NativeTcpLink extends TcpLinkBase {
-  private readonly _socket: NativeSocket;
+  private _socket: NativeSocket | undefined;
   private _connected = false;
   private _closeWanted = false;
   private _unsentWrites = 0;
+  /** The connect's pool thread is free again (made or failed), or it never got one. */
+  private _released = false;
+  private readonly _withdraw: () => void;
+  readonly started: Promise<void>;
+  private _markStarted!: () => void;
 
-  constructor(library: TcpSocketLibrary, host: string, port: number, timeoutMs: number) {
+  constructor(
+    private readonly _library: TcpSocketLibrary,
+    private readonly _gate: ConnectGate,
+    host: string,
+    port: number,
+    timeoutMs: number,
+  ) {
     super();
-    this._socket = library.createConnection({ host, port, connectTimeout: timeoutMs }, () => {
+    this.started = new Promise<void>((resolve) => {
+      this._markStarted = resolve;
+    });
+    this._withdraw = _gate.request(
+      () => this._start(host, port, timeoutMs),
+      () => {
+        this._released = true;
+        this._markGone(new Error('Un intent més nou ocupa el seu lloc'));
+      },
+    );
+  }
+
+  private _start(host: string, port: number, timeoutMs: number): void {
+    if (this._closeWanted) {
+      // Given up while it waited: nothing native was asked for.
+      this._released = true;
+      this._gate.release();
+      return;
+    }
+    this._markStarted();
+    const socket = this._library.createConnection({ host, port, connectTimeout: timeoutMs }, () => {
       this._connected = true;
+      this._release();
       if (this._closeWanted) this._closeNow();
       else this._markEstablished();
     });
+    this._socket = socket;
     // A tap's line must leave at once, not wait behind Nagle's algorithm.
-    this._socket.setNoDelay(true);
+    socket.setNoDelay(true);
     // On Android the library hands over a string and has already destroyed the socket.
-    this._socket.on('error', (error: unknown) => this._markGone(toError(error)));
+    socket.on('error', (error: unknown) => {
+      this._release();
+      this._markGone(toError(error));
+    });
     // The library ends our side itself when the peer ends its side.
-    this._socket.on('end', () => {
+    socket.on('end', () => {
       this._closed = true;
     });
-    this._socket.on('close', () => this._markGone(undefined));
+    socket.on('close', () => {
+      this._release();
+      this._markGone(undefined);
+    });
+  }
+
+  private _release(): void {
+    if (this._released) return;
+    this._released = true;
+    this._gate.release();
   }
 
   write(text: string): void {
     this._assertWritable();
+    const socket = this._socket;
+    if (!socket) throw new Error('Socket is closed.');
     this._unsentWrites += 1;
-    this._socket.write(text, 'utf8', () => {
+    socket.write(text, 'utf8', () => {
       this._unsentWrites -= 1;
       if (this._closeWanted && this._unsentWrites === 0) this._closeNow();
     });
@@ -62,14 +112,24 @@ class NativeTcpLink extends TcpLinkBase {
   }
 
   private _closeNow(): void {
-    if (this._connected) this._socket.destroy();
+    if (this._connected) {
+      this._socket?.destroy();
+      return;
+    }
+    if (!this._socket && !this._released) {
+      // Still waiting at the gate: it leaves the queue and never asks the native side.
+      this._released = true;
+      this._withdraw();
+    }
   }
 }
 
-/** Connects through `library`: the real module on the phone, a stand-in where it cannot run. */
+/** Connects through `library`: the real module on the phone, a stand-in where it cannot run.
+ * Its connects pass one at a time through one gate. */
 export function nativeTcpConnect(library: TcpSocketLibrary): TcpConnect {
+  const gate = new ConnectGate();
   return (host, port, timeoutMs) => {
     assertTcpPort(port);
-    return new NativeTcpLink(library, host, port, timeoutMs);
+    return new NativeTcpLink(library, gate, host, port, timeoutMs);
   };
 }

@@ -22,5 +22,9 @@ async function loadStore(): Promise<PreferenceStore> {
       values.set(key, value);
       await AsyncStorage.setItem(key, value);
     },
+    remove: async (key) => {
+      values.delete(key);
+      await AsyncStorage.removeItem(key);
+    },
   };
 }

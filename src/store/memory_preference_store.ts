@@ -1,6 +1,6 @@
 import type { PreferenceStore } from './preference_store';
 
-/** An in-memory preference store that can be told to fail, for tests and tools. */
+/** An in-memory preference store that can be told to fail, for tests. */
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly values = new Map<string, string>();
   failObtain: Error | undefined;
@@ -24,5 +24,10 @@ export class MemoryPreferenceStore implements PreferenceStore {
   async write(key: string, value: string): Promise<void> {
     if (this.failWrite) throw this.failWrite;
     this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.failWrite) throw this.failWrite;
+    this.values.delete(key);
   }
 }

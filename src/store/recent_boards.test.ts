@@ -39,6 +39,7 @@ describe('the last board of each display', () => {
     let release: () => void = () => undefined;
     const slow: PreferenceStore = {
       read: (key) => store.read(key),
+      remove: (key) => store.remove(key),
       write: (key, value) => {
         written.push(value);
         return new Promise((resolve) => {

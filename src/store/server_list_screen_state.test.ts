@@ -1,5 +1,6 @@
 import { ServerConfig } from '../models/server_config';
 import { MemoryPreferenceStore } from './memory_preference_store';
+import { LimitedPreferenceStore } from '../../test/support/limited_preference_store';
 import {
   SAVED_SERVERS_BACKUP_KEY,
   SAVED_SERVERS_KEY,
@@ -123,6 +124,15 @@ describe('ServerListScreenState', () => {
       state.add(bar);
       await settle();
       expect(keptBackups(store)).toEqual([text]);
+      expect(JSON.parse(store.read(SAVED_SERVERS_BACKUP_KEY)!)).toEqual({
+        kept: [
+          {
+            key: expect.any(String),
+            keptAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+            bytes: text.length,
+          },
+        ],
+      });
       expect(JSON.parse(stored()!)).toEqual([bar.toJson()]);
 
       store.values.delete(SAVED_SERVERS_BACKUP_KEY);
@@ -162,6 +172,64 @@ describe('ServerListScreenState', () => {
     });
   });
 
+  describe('the backup within what Android’s store can hold', () => {
+    const oneMiB = 1024 * 1024;
+    /** Starts the app on `store`, adds a display, and lets the save finish. */
+    async function runAndAdd(store: LimitedPreferenceStore) {
+      const run = new ServerListScreenState(store.obtain, { error: jest.fn() });
+      await run._loadServers();
+      run.add(bar);
+      await settle();
+    }
+
+    it.each([
+      ['quotes, which JSON escapes as two characters', '"'.repeat(oneMiB)],
+      ['NUL bytes, which JSON escapes as six', '\u0000'.repeat(oneMiB)],
+    ])('keeps a 1 MB list of %s as it was, and the store opens again', async (_case, text) => {
+      const store = new LimitedPreferenceStore({ [SAVED_SERVERS_KEY]: text });
+      await runAndAdd(store);
+      const next = new ServerListScreenState(store.obtain, { error: jest.fn() });
+      await next._loadServers();
+      expect(next._servers).toEqual([bar]);
+      expect(keptBackups(store)).toEqual([text]);
+    });
+
+    it('keeps the newest corruptions within its budget, across starts', async () => {
+      const store = new LimitedPreferenceStore();
+      const texts = ['a', 'b', 'c', 'd', 'e'].map((c) => `[${c.repeat(450 * 1024)}`);
+      for (const text of texts) {
+        store.values.set(SAVED_SERVERS_KEY, text);
+        await runAndAdd(store);
+      }
+      await expect(store.obtain()).resolves.toBe(store);
+      expect(keptBackups(store)).toEqual(texts.slice(1));
+      expect(
+        [...store.values.keys()].filter((key) => key.startsWith('saved_servers_backup_')),
+      ).toHaveLength(4);
+    });
+
+    it('leaves the unreadable list in place when only its copy cannot be written', async () => {
+      const store = new LimitedPreferenceStore({ [SAVED_SERVERS_KEY]: '{}' });
+      const write = store.write.bind(store);
+      store.write = async (key, value) => {
+        if (key.startsWith(`${SAVED_SERVERS_BACKUP_KEY}_`)) throw new Error('disk full');
+        return write(key, value);
+      };
+      await runAndAdd(store);
+      expect(store.read(SAVED_SERVERS_KEY)).toBe('{}');
+    });
+
+    it('moves a backup of the older inline form out to keys of its own', async () => {
+      const older = JSON.stringify({ kept: [{ text: '{}', keptAt: '2026-01-01T00:00:00.000Z' }] });
+      const store = new LimitedPreferenceStore({
+        [SAVED_SERVERS_BACKUP_KEY]: older,
+        [SAVED_SERVERS_KEY]: '[1]',
+      });
+      await runAndAdd(store);
+      expect(keptBackups(store)).toEqual(['{}', '[1]']);
+    });
+  });
+
   describe('a store that cannot be read', () => {
     const stored = `[${CASA_JSON},{"name":"Escola","ip":"10.0.0.9","port":7000}]`;
 
@@ -196,10 +264,10 @@ describe('ServerListScreenState', () => {
   });
 });
 
-/** The texts the backup key keeps, oldest first. */
-function keptBackups(store: MemoryPreferenceStore): string[] {
+/** The texts the backup keeps, oldest first, each under the key its index names. */
+function keptBackups(store: Pick<MemoryPreferenceStore, 'read'>): string[] {
   const backup = JSON.parse(store.read(SAVED_SERVERS_BACKUP_KEY)!) as {
-    kept: { text: string; keptAt: string | null }[];
+    kept: { key: string; keptAt: string | null; bytes: number }[];
   };
-  return backup.kept.map((entry) => entry.text);
+  return backup.kept.map((entry) => store.read(entry.key)!);
 }

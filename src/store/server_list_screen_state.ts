@@ -1,10 +1,11 @@
 import { ServerConfig } from '../models/server_config';
 import { ExternalStore } from './external_store';
 import type { ObtainPreferenceStore } from './preference_store';
-import { withKeptText } from './unreadable_backup';
+import { keepUnreadableText } from './unreadable_backup';
 
 export const SAVED_SERVERS_KEY = 'saved_servers';
-/** Where each unreadable saved list is kept before a save replaces it (see unreadable_backup). */
+/** The index of the unreadable saved lists kept before a save replaced them; each text is under
+ * a key of its own beside it (see unreadable_backup). */
 export const SAVED_SERVERS_BACKUP_KEY = 'saved_servers_backup';
 
 export interface ServerListSnapshot {
@@ -73,9 +74,7 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
       const store = await this._obtainStore();
       const unreadable = this._unreadableText;
       if (unreadable !== undefined) {
-        const backup = store.read(SAVED_SERVERS_BACKUP_KEY);
-        const kept = withKeptText(backup, unreadable, new Date());
-        if (kept !== undefined) await store.write(SAVED_SERVERS_BACKUP_KEY, kept);
+        await keepUnreadableText(store, SAVED_SERVERS_BACKUP_KEY, unreadable, new Date());
         this._unreadableText = undefined;
       }
       await store.write(SAVED_SERVERS_KEY, encodeServerList(this._servers));

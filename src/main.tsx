@@ -59,6 +59,18 @@ export function VorlaRemoteApp({
   listState?: ServerListScreenState;
 }) {
   const [servers] = useState(() => listState ?? new ServerListScreenState(obtainPreferenceStore));
+  // The last line of defence: whatever the screens' own boundaries miss (a provider, the
+  // navigator) remounts the whole tree, with the saved list kept.
+  const [generation, setGeneration] = useState(0);
+  const remount = useCallback(() => setGeneration((g) => g + 1), []);
+  return (
+    <ScreenErrorBoundary onRecover={remount}>
+      <AppTree key={generation} servers={servers} />
+    </ScreenErrorBoundary>
+  );
+}
+
+function AppTree({ servers }: { servers: ServerListScreenState }) {
   const [navigation] = useState(() => createNavigationContainerRef<RootStack>());
   // Bumped to mount a fresh list screen after a screen failed.
   const [listGeneration, setListGeneration] = useState(0);

@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, withOpacity } from './colors';
+
+export const SCREEN_ERROR_TITLE = 'Alguna cosa ha fallat';
+export const SCREEN_ERROR_TEXT = 'Aquesta pantalla ha trobat un error inesperat.';
+export const SCREEN_ERROR_ACTION = "Tornar a l'inici";
+
+/**
+ * What shows in place of a screen that failed. It draws with nothing that could fail in turn
+ * (no icon font, no gradient, no theme): plain views and text, so it is never blank itself.
+ */
+export function ErrorScreen({ onRecover }: { onRecover: () => void }) {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.centre} role="alert">
+        <View style={styles.mark} aria-hidden>
+          <Text style={styles.markText}>!</Text>
+        </View>
+        <Text style={styles.title}>{SCREEN_ERROR_TITLE}</Text>
+        <Text style={styles.text}>{SCREEN_ERROR_TEXT}</Text>
+        <Pressable
+          role="button"
+          onPress={onRecover}
+          style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+          hitSlop={4}
+        >
+          <Text style={styles.actionText}>{SCREEN_ERROR_ACTION}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.gradientStart },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  mark: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    borderWidth: 3,
+    borderColor: withOpacity(colors.white, 0.5),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markText: { color: withOpacity(colors.white, 0.7), fontSize: 32, fontWeight: 'bold' },
+  title: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  text: { color: withOpacity(colors.white, 0.7), fontSize: 16, textAlign: 'center' },
+  action: {
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    justifyContent: 'center',
+    backgroundColor: colors.cyanAccent,
+  },
+  actionPressed: { opacity: 0.8 },
+  actionText: { color: colors.gradientStart, fontSize: 14, fontWeight: 'bold' },
+});

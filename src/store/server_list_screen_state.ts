@@ -83,8 +83,15 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
     }
   }
 
-  /** The new-connection dialog's `onSave`: append, redraw, save. */
+  /** The new-connection dialog's `onSave`: append, redraw, save. A record the saved list
+   * could not be read back with is refused and logged: it would break every later start. */
   add(record: ServerConfig): void {
+    try {
+      ServerConfig.fromJson({ ...record.toJson() });
+    } catch (error) {
+      this._console.error(error);
+      return;
+    }
     this._setServers([...this._servers, record]);
     void this._saveServers();
   }

@@ -10,3 +10,8 @@ export const RELAY_PATH = '/link';
 
 /** Asked of the development server, which answers `{ "url": "ws://…" }`: where its relay is. */
 export const DEV_RELAY_PATH = '/link-relay';
+
+/** Each run of a relay has a random token that only the pages it serves carry: the built
+ * preview's page names it in this meta element, the development server in its answer
+ * (`{ "url": …, "token": … }`). Every link asks with it as `token`. */
+export const RELAY_TOKEN_META = 'vorla-relay-token';

@@ -1,5 +1,10 @@
 import type { TcpConnect } from '../control/ports';
-import { DEV_RELAY_PATH, RELAY_PATH, type RelayMessage } from './link_relay_protocol';
+import {
+  DEV_RELAY_PATH,
+  RELAY_PATH,
+  RELAY_TOKEN_META,
+  type RelayMessage,
+} from './link_relay_protocol';
 import { assertTcpPort, TcpLinkBase } from './tcp_link_base';
 
 /**
@@ -11,17 +16,19 @@ class RelayedTcpLink extends TcpLinkBase {
   private _ws: WebSocket | undefined;
   private _failure: Error | undefined;
 
-  constructor(host: string, port: number, relay: string | Promise<string>) {
+  constructor(host: string, port: number, relay: Relay | Promise<Relay>) {
     super();
     const query = `host=${encodeURIComponent(host)}&port=${port}`;
-    if (typeof relay === 'string') {
-      this._open(`${relay}${RELAY_PATH}?${query}`);
+    const address = ({ origin, token }: Relay) =>
+      `${origin}${RELAY_PATH}?${query}&token=${encodeURIComponent(token)}`;
+    if (!(relay instanceof Promise)) {
+      this._open(address(relay));
       return;
     }
-    void relay.then((origin) => {
+    void relay.then((found) => {
       // Given up while the address was on its way.
       if (this._closed) this._markGone(undefined);
-      else this._open(`${origin}${RELAY_PATH}?${query}`);
+      else this._open(address(found));
     });
   }
 
@@ -65,18 +72,32 @@ class RelayedTcpLink extends TcpLinkBase {
   }
 }
 
-const ownRelay = () => window.location.origin.replace(/^http/, 'ws');
-let devRelay: Promise<string> | undefined;
+/** Where the page's relay is, and the token its links must carry. */
+interface Relay {
+  readonly origin: string;
+  readonly token: string;
+}
 
-/** The built preview serves its relay itself. The development server keeps it beside it and
- * says where; a server that does not know is taken to serve it itself. */
-function relayOrigin(): string | Promise<string> {
+/** The built preview serves its relay itself and names the token in its page. */
+const ownRelay = (): Relay => ({
+  origin: window.location.origin.replace(/^http/, 'ws'),
+  token: document.querySelector(`meta[name="${RELAY_TOKEN_META}"]`)?.getAttribute('content') ?? '',
+});
+let devRelay: Promise<Relay> | undefined;
+
+/** The development server keeps the relay beside it and says where; a server that does not know
+ * is taken to serve it itself. */
+function relayOrigin(): Relay | Promise<Relay> {
   if (!__DEV__) return ownRelay();
   devRelay ??= fetch(DEV_RELAY_PATH)
-    .then((response): Promise<{ url?: unknown }> | { url?: unknown } =>
+    .then((response): Promise<{ url?: unknown; token?: unknown }> | object =>
       response.ok ? response.json() : {},
     )
-    .then((answer) => (typeof answer.url === 'string' ? answer.url : ownRelay()))
+    .then((answer: { url?: unknown; token?: unknown }) =>
+      typeof answer.url === 'string' && typeof answer.token === 'string'
+        ? { origin: answer.url, token: answer.token }
+        : ownRelay(),
+    )
     .catch(() => ownRelay());
   return devRelay;
 }

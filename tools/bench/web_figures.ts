@@ -3,6 +3,7 @@
  * tiles redraw, and how long a double click takes to reach a TCP peer through the relay.
  */
 import { performance } from 'node:perf_hooks';
+import { RELAY_TOKEN_META } from '../../src/platform/link_relay_protocol';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { startPreview, type PreviewServer } from '../preview/preview_server';
@@ -186,7 +187,8 @@ async function rawSendToWire(s: Session, offset: number): Promise<number> {
 async function openRawLink(s: Session): Promise<void> {
   await s.page.evaluate(`new Promise((resolve) => {
     const origin = location.origin.replace(/^http/, 'ws');
-    const ws = new WebSocket(origin + '/link?host=127.0.0.1&port=${s.peer.port}');
+    const token = document.querySelector('meta[name="${RELAY_TOKEN_META}"]').content;
+    const ws = new WebSocket(origin + '/link?host=127.0.0.1&port=${s.peer.port}&token=' + token);
     ws.onmessage = () => resolve();
     window.__rawLink = ws;
   })`);

@@ -27,19 +27,21 @@ afterAll(async () => {
 
 /** Asks as a page reached under `host` would; fetch does not let a caller set Host. */
 function askForRelay(host: string) {
-  return new Promise<{ status?: number; body?: { url: string } }>((resolve, reject) => {
-    const request = http.get(
-      { host: '127.0.0.1', port: devPort, path: '/link-relay', headers: { Host: host } },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        response.on('end', () =>
-          resolve({ status: response.statusCode, body: text ? JSON.parse(text) : undefined }),
-        );
-      },
-    );
-    request.on('error', reject);
-  });
+  return new Promise<{ status?: number; body?: { url: string; token: string } }>(
+    (resolve, reject) => {
+      const request = http.get(
+        { host: '127.0.0.1', port: devPort, path: '/link-relay', headers: { Host: host } },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () =>
+            resolve({ status: response.statusCode, body: text ? JSON.parse(text) : undefined }),
+          );
+        },
+      );
+      request.on('error', reject);
+    },
+  );
 }
 
 describe('the relay beside the development server', () => {
@@ -48,7 +50,7 @@ describe('the relay beside the development server', () => {
     expect(status).toBe(200);
     expect(body?.url).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
     const { ws, messages } = await openLink(
-      `${body!.url}/link?host=127.0.0.1&port=${display.address.port}`,
+      `${body!.url}/link?host=127.0.0.1&port=${display.address.port}&token=${body!.token}`,
       { Origin: `http://localhost:${devPort}` },
     );
     await waitFor(() => messages.length === 1);
@@ -65,10 +67,27 @@ describe('the relay beside the development server', () => {
   ])('refuses links from %s', async (_who, headers) => {
     const { body } = await askForRelay(`127.0.0.1:${devPort}`);
     const { status } = await openLink(
-      `${body!.url}/link?host=127.0.0.1&port=${display.address.port}`,
+      `${body!.url}/link?host=127.0.0.1&port=${display.address.port}&token=${body!.token}`,
       headers,
     );
     expect(status).toBe(403);
+  });
+
+  it('refuses a link without the token, even from the server’s own page', async () => {
+    const { body } = await askForRelay(`127.0.0.1:${devPort}`);
+    const { status } = await openLink(
+      `${body!.url}/link?host=127.0.0.1&port=${display.address.port}&token=guess`,
+      { Origin: `http://localhost:${devPort}` },
+    );
+    expect(status).toBe(403);
+  });
+
+  it('starts one relay, and nothing for a page under another port', async () => {
+    const first = await askForRelay(`localhost:${devPort}`);
+    for (let other = 1; other <= 20; other += 1) {
+      expect((await askForRelay(`localhost:${other}`)).status).toBe(404);
+    }
+    expect((await askForRelay(`127.0.0.1:${devPort}`)).body).toEqual(first.body);
   });
 
   it('is not given to a page reached under a network name', async () => {

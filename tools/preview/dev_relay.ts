@@ -1,7 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEV_RELAY_PATH } from '../../src/platform/link_relay_protocol';
-import { LinkRelay } from './link_relay';
+import { LinkRelay, newRelayToken } from './link_relay';
 
 /** Where the development server's pages are served from, as their Origin header says. */
 function devOrigins(devPort: number): string[] {
@@ -10,6 +10,7 @@ function devOrigins(devPort: number): string[] {
 
 export interface DevRelay {
   readonly url: string;
+  readonly token: string;
   close(): Promise<void>;
 }
 
@@ -26,9 +27,11 @@ export async function startDevRelay(devPort: number): Promise<DevRelay> {
     const { port } = server.address() as AddressInfo;
     return [`127.0.0.1:${port}`, `localhost:${port}`];
   };
+  const token = newRelayToken();
   const relay = new LinkRelay({
     allowedHosts: ownHosts,
     allowedOrigins: () => devOrigins(devPort),
+    token,
   });
   server.on('upgrade', (request, socket, head) => relay.handleUpgrade(request, socket, head));
   await new Promise<void>((resolve, reject) => {
@@ -38,6 +41,7 @@ export async function startDevRelay(devPort: number): Promise<DevRelay> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `ws://127.0.0.1:${port}`,
+    token,
     close: () =>
       new Promise<void>((resolve) => {
         relay.close();
@@ -50,43 +54,56 @@ export async function startDevRelay(devPort: number): Promise<DevRelay> {
 type Next = () => void;
 
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** A request from this computer to the development server under its own port and a loopback
+ * name: the server's own page. The port is the one the connection really came in on, since a
+ * Host header says whatever the asker likes. */
+function fromOwnPage(request: IncomingMessage, url: URL): boolean {
+  const socket = request.socket;
+  return (
+    LOOPBACK_NAMES.has(url.hostname) &&
+    LOOPBACK_ADDRESSES.has(socket.remoteAddress ?? '') &&
+    Number(url.port || 80) === socket.localPort
+  );
+}
 
 /**
- * Development server middleware that tells a page on this computer where the relay is; the
- * relay starts with the first page that asks. The server's port is read off the request.
+ * Development server middleware that tells a page on this computer where the relay is and its
+ * token. One relay for the server, started with the first page that asks; a request that is not
+ * the server's own page on loopback starts nothing.
  */
 export function devRelayMiddleware() {
-  const relays = new Map<number, Promise<DevRelay>>();
+  let relay: Promise<DevRelay> | undefined;
   const middleware = (request: IncomingMessage, response: ServerResponse, next: Next): void => {
     const url = new URL(request.url ?? '/', `http://${request.headers.host ?? 'unknown'}`);
     if (url.pathname !== DEV_RELAY_PATH) {
       next();
       return;
     }
-    const devPort = Number(url.port || 80);
-    if (!LOOPBACK_NAMES.has(url.hostname)) {
+    if (!fromOwnPage(request, url)) {
       response.writeHead(404).end();
       return;
     }
-    let relay = relays.get(devPort);
-    if (!relay) relays.set(devPort, (relay = startDevRelay(devPort)));
+    relay ??= startDevRelay(request.socket.localPort!);
     relay.then(
-      ({ url: relayUrl }) => {
+      ({ url: relayUrl, token }) => {
         response.writeHead(200, {
           'Content-Type': 'application/json',
           'Cache-Control': 'no-store',
         });
-        response.end(JSON.stringify({ url: relayUrl }));
+        response.end(JSON.stringify({ url: relayUrl, token }));
       },
       (error: unknown) => {
+        relay = undefined;
         console.error('Could not start the link relay:', error);
         response.writeHead(503).end();
       },
     );
   };
-  /** Stops every relay started; the development server itself never needs to. */
+  /** Stops the relay if one was started; the development server itself never needs to. */
   const close = async () => {
-    await Promise.all([...relays.values()].map(async (relay) => (await relay).close()));
+    await (await relay?.catch(() => undefined))?.close();
   };
   return Object.assign(middleware, { close });
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import net from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -6,6 +7,8 @@ import { CONNECT_TIME_LIMIT_MS, RETIRED_LINK_GRACE_MS } from '../../src/control/
 import { RELAY_PATH, type RelayMessage } from '../../src/platform/link_relay_protocol';
 
 export interface LinkRelayOptions {
+  /** The run's token, which every link must carry (see RELAY_TOKEN_META). */
+  readonly token: string;
   /** Host names under which the preview may be reached (its own origin); anything else is refused. */
   readonly allowedHosts: () => readonly string[];
   /** Origins of the pages that may open links; by default only the relay's own origin. */
@@ -71,10 +74,11 @@ export class LinkRelay {
     const url = new URL(request.url ?? '/', 'http://relay');
     if (url.pathname !== RELAY_PATH) return '404 Not Found';
     const names = [...url.searchParams.keys()].sort().join(',');
+    if (!sameText(url.searchParams.get('token') ?? '', this._options.token)) return '403 Forbidden';
     const host = url.searchParams.get('host') ?? '';
     const port = url.searchParams.get('port') ?? '';
     if (
-      names !== 'host,port' ||
+      names !== 'host,port,token' ||
       !HOST_TEXT.test(host) ||
       !PORT_TEXT.test(port) ||
       Number(port) > 65535
@@ -147,4 +151,16 @@ export class LinkRelay {
       ws.close(1000);
     }
   }
+}
+
+/** A fresh token for one run of a relay. */
+export function newRelayToken(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+/** Compares in a time that does not tell how much of a guess was right. */
+function sameText(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
 }

@@ -27,7 +27,8 @@ afterEach(async () => {
 });
 
 const own = () => new URL(preview.url);
-const linkUrl = (query: string) => `ws://${own().host}/link?${query}`;
+const linkUrl = (query: string, token = preview.token) =>
+  `ws://${own().host}/link?${query}&token=${token}`;
 const openLink = (
   url: string,
   headers: Record<string, string> = { Origin: `http://${own().host}` },
@@ -77,9 +78,19 @@ describe('link relay', () => {
     expect(display.snapshot.clients).toBe(0);
   });
 
+  it.each([
+    ['no token', (query: string) => `ws://${own().host}/link?${query}`],
+    ['a wrong token', (query: string) => linkUrl(query, 'x'.repeat(preview.token.length))],
+    ['the token of another run', (query: string) => linkUrl(query, 'another-run')],
+  ])('refuses a link with %s, whatever its headers say', async (_case, url) => {
+    const result = await openLink(url(`host=127.0.0.1&port=${display.address.port}`));
+    expect(result.status).toBe(403);
+    expect(display.snapshot.clients).toBe(0);
+  });
+
   it('refuses any other path', async () => {
     const result = await openLink(
-      `ws://${own().host}/other?host=127.0.0.1&port=${display.address.port}`,
+      `ws://${own().host}/other?host=127.0.0.1&port=${display.address.port}&token=${preview.token}`,
     );
     expect(result.status).toBe(404);
   });
@@ -104,7 +115,7 @@ describe('link relay under misuse', () => {
     new Promise<string>((resolve, reject) => {
       const socket = net.connect(Number(own().port), own().hostname);
       const lines = [
-        `${method} /link?host=127.0.0.1&port=${display.address.port} HTTP/1.1`,
+        `${method} /link?host=127.0.0.1&port=${display.address.port}&token=${preview.token} HTTP/1.1`,
         `Host: ${own().host}`,
         `Origin: http://${own().host}`,
         'Connection: Upgrade',
@@ -179,7 +190,10 @@ describe('static files', () => {
 
   it.each(['/', '/index.html', '/some/route'])('serves the app for %s', async (pathname) => {
     const { status, body, headers } = await get(pathname);
-    expect({ status, body }).toEqual({ status: 200, body: '<title>Comandament Vorla</title>' });
+    expect({ status, body }).toEqual({
+      status: 200,
+      body: `<meta name="vorla-relay-token" content="${preview.token}"><title>Comandament Vorla</title>`,
+    });
     expect(headers['content-security-policy']).toMatch(/script-src 'self'.*connect-src 'self'/);
     expect(headers['referrer-policy']).toBe('no-referrer');
   });

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { LinkRelay } from './link_relay';
+import { RELAY_TOKEN_META } from '../../src/platform/link_relay_protocol';
+import { LinkRelay, newRelayToken } from './link_relay';
 import { serveStatic } from './static_files';
 
 export interface PreviewOptions {
@@ -12,6 +13,8 @@ export interface PreviewOptions {
 
 export interface PreviewServer {
   readonly url: string;
+  /** The token the served page carries for its relay. */
+  readonly token: string;
   readonly relay: LinkRelay;
   close(): Promise<void>;
 }
@@ -23,7 +26,8 @@ export async function startPreview({
   port = 8080,
   maxLinks,
 }: PreviewOptions): Promise<PreviewServer> {
-  const files = serveStatic(distDir);
+  const token = newRelayToken();
+  const files = serveStatic(distDir, `<meta name="${RELAY_TOKEN_META}" content="${token}">`);
   const server = http.createServer((request, response) => {
     files(request, response).catch(() => response.destroy());
   });
@@ -37,7 +41,7 @@ export async function startPreview({
     ]);
     return [...names].map((name) => `${name}:${bound}`);
   };
-  const relay = new LinkRelay({ allowedHosts: ownHosts, maxLinks });
+  const relay = new LinkRelay({ allowedHosts: ownHosts, maxLinks, token });
   server.on('upgrade', (request, socket, head) => relay.handleUpgrade(request, socket, head));
 
   await new Promise<void>((resolve, reject) => {
@@ -48,6 +52,7 @@ export async function startPreview({
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${shownHost}:${bound}/`,
+    token,
     relay,
     close: () =>
       new Promise<void>((resolve) => {

@@ -31,8 +31,9 @@ const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** Serves files from `root` only; any other path gets the app's page, as a single-page app wants. */
-export function serveStatic(root: string) {
+/** Serves files from `root` only; any other path gets the app's page, as a single-page app wants.
+ * `pageHead` goes into the page's head (the relay's token). */
+export function serveStatic(root: string, pageHead = '') {
   const base = path.resolve(root);
   // Where the folder really is, looked up once: every request compares against it.
   let realBase: Promise<string> | undefined;
@@ -67,6 +68,12 @@ export function serveStatic(root: string) {
       'Content-Security-Policy': CONTENT_SECURITY_POLICY,
       'Referrer-Policy': 'no-referrer',
     };
+    if (pageHead && path.extname(file) === '.html') {
+      const page = withinHead(await fs.readFile(file, 'utf8'), pageHead);
+      response.writeHead(200, headers);
+      response.end(request.method === 'HEAD' ? undefined : page);
+      return;
+    }
     response.writeHead(200, headers);
     if (request.method === 'HEAD') {
       response.end();
@@ -76,4 +83,11 @@ export function serveStatic(root: string) {
       .on('error', () => response.destroy())
       .pipe(response);
   };
+}
+
+function withinHead(page: string, extra: string): string {
+  const head = /<head[^>]*>/i.exec(page);
+  if (!head) return extra + page;
+  const at = head.index + head[0].length;
+  return page.slice(0, at) + extra + page.slice(at);
 }

@@ -128,15 +128,31 @@ export class LinkRelay {
       if (ws.readyState === ws.OPEN) ws.close(1000);
     });
 
+    // A display that stops reading slows the page down instead of filling the relay's memory.
+    // While the page is held back the relay cannot read it either, not even its leaving, so a
+    // display that reads nothing for the grace the app gives a link is let go of.
+    let stalled: ReturnType<typeof setTimeout> | undefined;
     ws.on('message', (data, isBinary) => {
       if (!connected || isBinary) return;
-      // A display that stops reading slows the page down instead of filling the relay's memory.
-      if (!tcp.write(data.toString())) ws.pause();
+      if (tcp.write(data.toString()) || stalled) return;
+      ws.pause();
+      stalled = setTimeout(() => {
+        send({ type: 'error', message: 'the display stopped reading' });
+        tcp.destroy();
+        ws.terminate();
+      }, RETIRED_LINK_GRACE_MS);
     });
-    tcp.on('drain', () => ws.resume());
-    // The page is done with the link: let what it wrote go out, then let go of the socket.
+    tcp.on('drain', () => {
+      clearTimeout(stalled);
+      stalled = undefined;
+      ws.resume();
+    });
+    // The page is done with the link, and its slot is free: what it wrote may still go out
+    // for the same grace the app gives a replaced link, then the socket is let go.
     ws.on('close', () => {
       clearTimeout(timer);
+      clearTimeout(stalled);
+      release();
       if (!connected) tcp.destroy();
       else tcp.end();
       setTimeout(() => tcp.destroy(), RETIRED_LINK_GRACE_MS).unref();

@@ -149,6 +149,78 @@ describe('link relay under misuse', () => {
     ws!.close();
   });
 
+  it('frees a link’s slot as its page leaves, though the display keeps its side open', async () => {
+    // A display that never ends its side, as the ones that keep half-open links.
+    const held: net.Socket[] = [];
+    const halfOpen = net.createServer({ allowHalfOpen: true }, (socket) => {
+      held.push(socket);
+      socket.on('data', () => undefined);
+    });
+    await new Promise<void>((resolve) => halfOpen.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = halfOpen.address() as net.AddressInfo;
+      // Returns to the foreground, each replacing the link: more than the relay's two slots.
+      for (let i = 0; i < 6; i += 1) {
+        const { ws, messages } = await openLink(linkUrl(`host=127.0.0.1&port=${port}`));
+        expect(ws).toBeDefined();
+        await waitFor(() => messages.length === 1);
+        const closed = new Promise((resolve) => ws!.once('close', resolve));
+        ws!.close();
+        await closed;
+        await waitFor(() => preview.relay.openLinks === 0);
+      }
+    } finally {
+      held.forEach((socket) => socket.destroy());
+      await new Promise((resolve) => halfOpen.close(resolve));
+    }
+  });
+
+  it('lets go of a flooded link whose display reads nothing, once the grace has passed', async () => {
+    const stalled: net.Socket[] = [];
+    const sink = net.createServer((socket) => stalled.push(socket.pause()));
+    await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = sink.address() as net.AddressInfo;
+      const { ws, messages } = await openLink(linkUrl(`host=127.0.0.1&port=${port}`));
+      await waitFor(() => messages.length === 1);
+      const frame = 'x'.repeat(64 * 1024 - 1) + '\n';
+      for (let i = 0; i < 256; i += 1) ws!.send(frame);
+      // The page leaves while the relay holds it back, so its leaving is not read either.
+      await waitFor(() => preview.relay.bufferedBytes > 0);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      ws!.close();
+      (ws as unknown as { _socket: net.Socket })._socket.end();
+      await waitFor(() => preview.relay.openLinks === 0, 4000);
+    } finally {
+      stalled.forEach((socket) => socket.destroy());
+      await new Promise((resolve) => sink.close(resolve));
+    }
+  });
+
+  it('carries all of a flood once a display that paused reads again', async () => {
+    let received = 0;
+    const slow: net.Socket[] = [];
+    const sink = net.createServer((socket) => {
+      slow.push(socket.pause());
+      socket.on('data', (chunk) => (received += chunk.length));
+      setTimeout(() => socket.resume(), 500);
+    });
+    await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = sink.address() as net.AddressInfo;
+      const { ws, messages } = await openLink(linkUrl(`host=127.0.0.1&port=${port}`));
+      await waitFor(() => messages.length === 1);
+      const frame = 'x'.repeat(64 * 1024 - 1) + '\n';
+      const frames = 128;
+      for (let i = 0; i < frames; i += 1) ws!.send(frame);
+      await waitFor(() => received === frames * frame.length, 5000);
+      ws!.close();
+    } finally {
+      slow.forEach((socket) => socket.destroy());
+      await new Promise((resolve) => sink.close(resolve));
+    }
+  });
+
   it('holds back a page whose display stops reading, instead of buffering without bound', async () => {
     const stalled: net.Socket[] = [];
     const sink = net.createServer((socket) => stalled.push(socket.pause()));

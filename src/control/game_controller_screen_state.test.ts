@@ -226,15 +226,16 @@ describe('reconnecting', () => {
     expect(peer.received(0)).toBe('1\n');
     expect([...state._selectedNumbers]).toEqual([1, 2]);
 
-    // The replaced link is ended, and its end does not change the status.
-    await new Promise<void>((resolve) => peer.connections[0]!.once('close', () => resolve()));
+    // The replaced link is ended at once (long before the grace would drop it), and its end
+    // does not change the status.
+    await peer.until(() => peer.connections[0]!.closed, 500);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(state._status).toBe('En línia');
   });
 
   /** Goes online, stalls the display's reading with 32 MiB written to the link, then replaces
    * the link by returning to the foreground; gives the socket of the replaced link. */
-  async function replaceAStalledLink(retiredLinkGraceMs: number) {
+  async function replaceAStalledLink(retiredLinkGraceMs?: number) {
     const { links, connect } = recordingConnect();
     const { state, lifecycle } = open(peer.port, connect, { retiredLinkGraceMs });
     await until(state, online(state));
@@ -253,6 +254,13 @@ describe('reconnecting', () => {
     peer.connections[0]!.resume();
     await peer.until(() => peer.connections[0]!.closed, 2000);
     expect(peer.connections[1]!.closed).toBe(false);
+  });
+
+  it('gives a replaced link 2 seconds by default to finish its writes', async () => {
+    const { replaced } = await replaceAStalledLink();
+    const replacedAt = Date.now();
+    await peer.until(() => replaced.destroyed, 3000);
+    expect(Date.now() - replacedAt).toBeGreaterThanOrEqual(1900);
   });
 
   it('closing the screen drops at once a replaced link still finishing its writes', async () => {

@@ -67,6 +67,20 @@ describe('BoardDisplay', () => {
     await display.until((snapshot) => snapshot.clients === 0);
   });
 
+  it('logs at most one line a turn of the event loop, however many lines arrive in it', async () => {
+    const out = new PassThrough();
+    let log = '';
+    out.on('data', (chunk) => (log += chunk));
+    const detach = attachTerminalView(display, () => 'header', out);
+    const socket = await connect();
+    socket.write(Array.from({ length: 1000 }, (_, i) => `${(i % 90) + 1}\n`).join(''));
+    await display.until((snapshot) => snapshot.linesReceived === 1000);
+    await new Promise((resolve) => setImmediate(resolve));
+    detach();
+    socket.destroy();
+    expect(log.trimEnd().split('\n').length).toBeLessThan(50);
+  });
+
   it('logs a flood of lines in bounded memory while nobody reads its output', async () => {
     const out = new PassThrough({ highWaterMark: 1024 });
     const detach = attachTerminalView(display, () => 'header', out);
@@ -85,6 +99,7 @@ describe('BoardDisplay', () => {
     socket.destroy();
     const last = log.trimEnd().split('\n').at(-1) ?? '';
     expect(log).toMatch(/\(\d+ earlier lines not logged\)/);
+
     // 20,000 toggles of 1 to 90 in turn: each number toggled 222 or 223 times.
     const marked = [...display.snapshot.marked].sort((a, b) => a - b);
     expect(marked).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));

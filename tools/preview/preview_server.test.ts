@@ -266,7 +266,12 @@ describe('static files', () => {
       status: 200,
       body: `<meta name="vorla-relay-token" content="${preview.token}"><title>Comandament Vorla</title>`,
     });
-    expect(headers['content-security-policy']).toMatch(/script-src 'self'.*connect-src 'self'/);
+    // Exactly this: one more source (say 'unsafe-eval') would let injected text run.
+    expect(headers['content-security-policy']).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+        "img-src 'self' data:; font-src 'self' data:; connect-src 'self'; object-src 'none'; " +
+        "base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+    );
     expect(headers['referrer-policy']).toBe('no-referrer');
   });
 

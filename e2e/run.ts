@@ -16,6 +16,8 @@ import { accessibleNodes } from './accessibility';
 import { blendDuration, expectLooks, noticeTimeline } from './looks';
 
 const SHOTS = path.join(ROOT, 'artifacts', 'screenshots');
+/** Two frames at 60 Hz: how far a span measured in sampled frames may fall short. */
+const FRAME_JITTER_MS = 34;
 const TIMEOUT_MS = 8000;
 
 async function main(): Promise<void> {
@@ -48,7 +50,7 @@ async function main(): Promise<void> {
         consoleErrors.push(`${message.type()}: ${message.text()}`);
       }
     });
-    await journey(page, preview.url, display, silent.port, consoleErrors).catch(
+    await journey(page, preview.url, display, silent.port, consoleErrors, errors).catch(
       async (error: unknown) => {
         await page.screenshot({ path: path.join(SHOTS, 'failure.png') }).catch(() => undefined);
         throw error;
@@ -82,6 +84,7 @@ async function journey(
   display: BoardDisplay,
   silentPort: number,
   consoleErrors: readonly string[],
+  errors: readonly string[],
 ) {
   const step = (name: string) => console.log(`- ${name}`);
   /** Lets an opening dialog or a colour change finish before a screenshot. */
@@ -157,6 +160,14 @@ async function journey(
   await page.getByLabel('Nom (ex: Casa)').waitFor();
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('aria-label') === 'Nom (ex: Casa)',
+  );
+  await page.keyboard.press('Tab');
+  assert.equal(await focused(), 'IP (ex: 192.168.1.35)', 'Tab moves to the next field, no further');
+  await page.keyboard.press('Shift+Tab');
+  assert.equal(
+    await page.locator('[role="dialog"][aria-modal="true"]').count(),
+    1,
+    'the dialog says it is modal',
   );
   for (let i = 0; i < 6; i += 1) {
     await page.keyboard.press(i % 2 === 0 ? 'Tab' : 'Shift+Tab');
@@ -337,6 +348,17 @@ async function journey(
   await page.keyboard.press(' ');
   await until((s) => !s.marked.has(20));
   assert.equal(await isMarked(20), false, 'one Space unmarks');
+  const linesBeforeHold = display.snapshot.linesReceived;
+  // A key held down repeats; only the first press toggles.
+  await page.keyboard.down('Enter');
+  await page.keyboard.down('Enter');
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await until((s) => s.marked.has(20));
+  await page.waitForTimeout(200);
+  assert.equal(display.snapshot.linesReceived - linesBeforeHold, 1, 'a held key toggles once');
+  await page.keyboard.press('Enter');
+  await until((s) => !s.marked.has(20));
   assert.equal(
     await page.locator('button button, [role="button"] button, button [role="button"]').count(),
     0,
@@ -365,8 +387,10 @@ async function journey(
     },
     1400,
   );
+  // Frames are sampled, so the span is known to a frame either way; a notice cut short (its
+  // enter counted in its time, its text dropped early) loses 200 ms or more.
   assert.ok(
-    notice.readableMs >= 500,
+    notice.readableMs >= 500 - FRAME_JITTER_MS,
     `the notice is fully readable for its 500 ms, was ${notice.readableMs} ms`,
   );
   assert.equal(notice.fadingEmpty, 0, 'the text fades with its bar');
@@ -490,6 +514,13 @@ async function journey(
   await text('Connexions Vorla').waitFor();
   await page.getByRole('button', { name: /^Obrir Casa/ }).waitFor();
   assert.equal(await text('En línia').count(), 0, 'a reloaded controller address shows the list');
+  await page.goto(`${url}GameController`);
+  await text('Connexions Vorla').waitFor();
+  assert.equal(
+    await text('Alguna cosa ha fallat').count(),
+    0,
+    'a route name typed in opens the list',
+  );
 
   step('the saved list survives a reload, and a delete sticks');
   await page.reload();
@@ -511,6 +542,12 @@ async function journey(
     await page.waitForTimeout(100);
   }
   assert.equal(consoleErrors.filter((e) => e.includes(STRAY)).length, 2, 'both were logged');
+  await page.waitForTimeout(100);
+  assert.deepEqual(
+    errors.filter((e) => e.includes(STRAY)),
+    [],
+    'the app handled both: the browser reported neither as uncaught',
+  );
   await page.getByRole('button', { name: /^Obrir Casa/ }).click();
   await text('En línia').waitFor();
   await page.getByRole('button', { name: 'Tancar' }).click();

@@ -4,13 +4,11 @@
  * checked, and the JavaScript bundle is exported for Android. Exits 1 with one line per fault.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -27,6 +25,7 @@ import {
 } from './native_modules';
 import { findPermissionProblems } from './permissions';
 import { findSafeAreaProblems } from './safe_area';
+import { filesUnder, stockImages } from './stock_images';
 import { MARKER as SIGNING_MARKER } from '../../plugins/with_release_signing';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -52,13 +51,6 @@ function run(cwd: string, command: string, args: string[]): void {
   execFileSync(command, args, { cwd, env, stdio: 'inherit' });
 }
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.join(entry.parentPath, entry.name));
-}
-
-const sha256 = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 /** Images of the native project that are still the template's own. */
@@ -71,11 +63,7 @@ function templateImages(androidDir: string, scratch: string): string[] {
     '-C',
     template,
   ]);
-  const isImage = (file: string) => /\.(png|webp|jpe?g)$/.test(file);
-  const stock = new Set(filesUnder(template).filter(isImage).map(sha256));
-  return filesUnder(path.join(androidDir, 'app', 'src', 'main', 'res'))
-    .filter((file) => isImage(file) && stock.has(sha256(file)))
-    .map((file) => path.relative(androidDir, file));
+  return stockImages(template, androidDir);
 }
 
 function libraryManifests(modules: readonly LinkedModule[]) {

@@ -181,6 +181,12 @@ describe('permissions after the manifests merge', () => {
       [],
       ['android.permission.INTERNET is missing from the merged manifest'],
     ],
+    [
+      'the network removed by the app, though a library asks for it',
+      app(uses('INTERNET', true)),
+      [{ source: 'react-native-tcp-socket', xml: app(uses('INTERNET')) }],
+      ['android.permission.INTERNET is missing from the merged manifest'],
+    ],
   ])('%s', (_case, appXml, libraries, expected) => {
     expect(findPermissionProblems(appXml, libraries).problems).toEqual(expected);
   });

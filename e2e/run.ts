@@ -103,6 +103,13 @@ async function journey(
     });
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const statusDot = () => page.getByLabel(/^Estat: /);
+  /** The shadow a tile shows: of its two cross-fading shadow layers, the one fully shown. */
+  const shownShadow = (n: number) =>
+    tile(n).evaluate((element) => {
+      const layers = [...(element.parentElement?.children ?? [])].filter((e) => e !== element);
+      const shown = layers.filter((layer) => getComputedStyle(layer).opacity === '1');
+      return shown.map((layer) => getComputedStyle(layer).boxShadow).join(' | ');
+    });
   const sameMarks = (snapshot: { marked: ReadonlySet<number> }, marks: number[]) =>
     [...snapshot.marked].sort((a, b) => a - b).join(',') === marks.join(',');
   const GREY = 'rgb(158, 158, 158)';
@@ -315,6 +322,16 @@ async function journey(
   }
   await until((s) => !s.marked.has(13));
   assert.equal(await isMarked(12), true);
+  assert.equal(
+    await shownShadow(6),
+    'rgba(0, 0, 0, 0.05) 0px 2px 2px 0px',
+    'unmarked: a soft grey shadow',
+  );
+  assert.equal(
+    await shownShadow(5),
+    'rgba(98, 0, 234, 0.4) 0px 4px 8px 0px',
+    'marked: a purple glow',
+  );
   await shot('05-online-with-marks');
   await tile(42).dblclick();
   await until((s) => s.marked.has(42));

@@ -3,7 +3,8 @@
  * the Android stand-in of the TCP library, against the display simulator on loopback.
  */
 import { performance } from 'node:perf_hooks';
-import { HEALTH_CHECK_INTERVAL_MS } from '../../src/control/time_limit';
+import { CONNECT_TIME_LIMIT_MS, HEALTH_CHECK_INTERVAL_MS } from '../../src/control/time_limit';
+import { silentListener } from '../../test/support/display_peer';
 import { BoardDisplay } from '../board-display/board_display';
 import { controller, untilStatus } from './core_figures';
 import type { Figure, Sample } from './figures';
@@ -87,6 +88,28 @@ async function resync90Lines(): Promise<Sample> {
   }
 }
 
+/** After 20 taps of "Reconnectar" on a display that never answers, how long another display
+ * takes to be online: at most one connect's time limit plus its own connect. */
+async function otherDisplayAfterTwentyTaps(): Promise<Sample> {
+  const silent = await silentListener();
+  const display = await BoardDisplay.start({ port: 0 });
+  const tapped = controller(silent.port);
+  const other = controller(display.address.port);
+  try {
+    tapped.open();
+    for (let i = 0; i < 19; i += 1) tapped._connect();
+    tapped.close();
+    const start = performance.now();
+    other.open();
+    await untilStatus(other, online);
+    return { value: (performance.now() - start) / 1000, baseline: CONNECT_TIME_LIMIT_MS / 1000 };
+  } finally {
+    other.close();
+    silent.stop();
+    await display.close();
+  }
+}
+
 /** A healthy display, a tap a second for ten minutes: how often the status left "En línia". */
 async function falseAlarmsPerHour(): Promise<Sample> {
   const minutes = 10;
@@ -120,6 +143,12 @@ export const inStepFigures: Figure[] = [
     measure: checkConnectionsPerMinute,
   },
   { name: 'resync_90_lines_ms', unit: 'ms', goal: '≤ 20', measure: resync90Lines },
+  {
+    name: 'other_display_after_20_taps_s',
+    unit: 's',
+    goal: '≤ 1 limit + a connect',
+    measure: otherDisplayAfterTwentyTaps,
+  },
   {
     name: 'false_alarms_per_hour',
     unit: 'per hour',

@@ -109,6 +109,32 @@ describe('link relay', () => {
   });
 });
 
+/** A display on loopback that treats each connection as `accept` says; `close` drops them all. */
+async function loopbackDisplay(accept: (socket: net.Socket) => void, options: net.ServerOpts = {}) {
+  const sockets: net.Socket[] = [];
+  const server = net.createServer(options, (socket) => {
+    sockets.push(socket);
+    accept(socket);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as net.AddressInfo).port,
+    close: async () => {
+      sockets.forEach((socket) => socket.destroy());
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** Opens a relay link to `port` and waits until the display has it. */
+async function linkTo(port: number) {
+  const { ws, messages } = await openLink(linkUrl(`host=127.0.0.1&port=${port}`));
+  await waitFor(() => messages.length === 1);
+  return ws!;
+}
+
+const FRAME = 'x'.repeat(64 * 1024 - 1) + '\n';
+
 describe('link relay under misuse', () => {
   /** Sends a raw upgrade request that passes the relay's own checks; resolves with the status. */
   const rawUpgrade = (method: string, headers: Record<string, string>) =>
@@ -151,92 +177,67 @@ describe('link relay under misuse', () => {
 
   it('frees a link’s slot as its page leaves, though the display keeps its side open', async () => {
     // A display that never ends its side, as the ones that keep half-open links.
-    const held: net.Socket[] = [];
-    const halfOpen = net.createServer({ allowHalfOpen: true }, (socket) => {
-      held.push(socket);
-      socket.on('data', () => undefined);
+    const halfOpen = await loopbackDisplay((socket) => socket.on('data', () => undefined), {
+      allowHalfOpen: true,
     });
-    await new Promise<void>((resolve) => halfOpen.listen(0, '127.0.0.1', resolve));
     try {
-      const { port } = halfOpen.address() as net.AddressInfo;
       // Returns to the foreground, each replacing the link: more than the relay's two slots.
       for (let i = 0; i < 6; i += 1) {
-        const { ws, messages } = await openLink(linkUrl(`host=127.0.0.1&port=${port}`));
-        expect(ws).toBeDefined();
-        await waitFor(() => messages.length === 1);
-        const closed = new Promise((resolve) => ws!.once('close', resolve));
-        ws!.close();
+        const ws = await linkTo(halfOpen.port);
+        const closed = new Promise((resolve) => ws.once('close', resolve));
+        ws.close();
         await closed;
         await waitFor(() => preview.relay.openLinks === 0);
       }
     } finally {
-      held.forEach((socket) => socket.destroy());
-      await new Promise((resolve) => halfOpen.close(resolve));
+      await halfOpen.close();
     }
   });
 
   it('lets go of a flooded link whose display reads nothing, once the grace has passed', async () => {
-    const stalled: net.Socket[] = [];
-    const sink = net.createServer((socket) => stalled.push(socket.pause()));
-    await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
+    const stalled = await loopbackDisplay((socket) => socket.pause());
     try {
-      const { port } = sink.address() as net.AddressInfo;
-      const { ws, messages } = await openLink(linkUrl(`host=127.0.0.1&port=${port}`));
-      await waitFor(() => messages.length === 1);
-      const frame = 'x'.repeat(64 * 1024 - 1) + '\n';
-      for (let i = 0; i < 256; i += 1) ws!.send(frame);
+      const ws = await linkTo(stalled.port);
+      for (let i = 0; i < 256; i += 1) ws.send(FRAME);
       // The page leaves while the relay holds it back, so its leaving is not read either.
       await waitFor(() => preview.relay.bufferedBytes > 0);
       await new Promise((resolve) => setTimeout(resolve, 200));
-      ws!.close();
+      ws.close();
       (ws as unknown as { _socket: net.Socket })._socket.end();
       await waitFor(() => preview.relay.openLinks === 0, 4000);
     } finally {
-      stalled.forEach((socket) => socket.destroy());
-      await new Promise((resolve) => sink.close(resolve));
+      await stalled.close();
     }
   });
 
   it('carries all of a flood once a display that paused reads again', async () => {
     let received = 0;
-    const slow: net.Socket[] = [];
-    const sink = net.createServer((socket) => {
-      slow.push(socket.pause());
+    const slow = await loopbackDisplay((socket) => {
+      socket.pause();
       socket.on('data', (chunk) => (received += chunk.length));
       setTimeout(() => socket.resume(), 500);
     });
-    await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
     try {
-      const { port } = sink.address() as net.AddressInfo;
-      const { ws, messages } = await openLink(linkUrl(`host=127.0.0.1&port=${port}`));
-      await waitFor(() => messages.length === 1);
-      const frame = 'x'.repeat(64 * 1024 - 1) + '\n';
+      const ws = await linkTo(slow.port);
       const frames = 128;
-      for (let i = 0; i < frames; i += 1) ws!.send(frame);
-      await waitFor(() => received === frames * frame.length, 5000);
-      ws!.close();
+      for (let i = 0; i < frames; i += 1) ws.send(FRAME);
+      await waitFor(() => received === frames * FRAME.length, 5000);
+      ws.close();
     } finally {
-      slow.forEach((socket) => socket.destroy());
-      await new Promise((resolve) => sink.close(resolve));
+      await slow.close();
     }
   });
 
   it('holds back a page whose display stops reading, instead of buffering without bound', async () => {
-    const stalled: net.Socket[] = [];
-    const sink = net.createServer((socket) => stalled.push(socket.pause()));
-    await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
+    const stalled = await loopbackDisplay((socket) => socket.pause());
     try {
-      const { port } = sink.address() as net.AddressInfo;
-      const { ws, messages } = await openLink(linkUrl(`host=127.0.0.1&port=${port}`));
-      await waitFor(() => messages.length === 1);
-      const frame = 'x'.repeat(64 * 1024 - 1) + '\n';
-      for (let i = 0; i < 512; i += 1) ws!.send(frame);
+      const ws = await linkTo(stalled.port);
+      for (let i = 0; i < 512; i += 1) ws.send(FRAME);
       await new Promise((resolve) => setTimeout(resolve, 500));
       expect(preview.relay.bufferedBytes).toBeLessThan(1024 * 1024);
-      ws!.terminate();
+      ws.terminate();
     } finally {
-      stalled.forEach((socket) => socket.destroy());
-      await new Promise((resolve) => sink.close(resolve));
+      await stalled.close();
     }
   });
 });

@@ -3,6 +3,12 @@ import { Animated, Platform } from 'react-native';
 import { pressedLook } from './press_feedback';
 import { useTileLook } from './tile_look';
 
+// The first render loads the renderer and Animated, which on a cold cache takes longer than a
+// test may.
+beforeAll(async () => {
+  await renderHook(() => useTileLook(false));
+}, 60_000);
+
 describe('a tile on the phone', () => {
   // The native driver runs the blend off the JavaScript thread, where Jest cannot watch it
   // move: what can be seen here is what it is asked for.

@@ -371,7 +371,9 @@ export const NumberButton = memo(function NumberButton({
   }, [number, onToggle]);
 
   return (
-    <GestureDetector gesture={gesture}>
+    // In the browser a finger on a tile may still scroll the grid (and pinch-zoom the page):
+    // the browser then cancels the taps. Double-tap zoom stays off, the tiles need double taps.
+    <GestureDetector gesture={gesture} touchAction="manipulation">
       <View style={styles.tileFrame}>
         {/* Two shadows cross-fade: a shadow string itself does not animate on every platform. */}
         <Animated.View

@@ -120,19 +120,29 @@ async function journey(
   await text('Sense connexions').waitFor();
   await shot('01-list-empty');
 
-  const addDisplay = async (name: string, port: number, screenshot?: string) => {
+  const addDisplay = async (name: string, port: number, screenshot?: string, byEnter = false) => {
     await page.getByRole('button', { name: 'Nova Connexió' }).click();
+    if (byEnter) {
+      // Enter with the name still empty saves nothing and leaves the operator in the field.
+      await page.getByLabel('Port').press('Enter');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        'Port',
+        'a refused Enter keeps the focus in its field',
+      );
+    }
     await page.getByLabel('Nom (ex: Casa)').fill(name);
     await page.getByLabel('IP (ex: 192.168.1.35)').fill('127.0.0.1');
     await page.getByLabel('Port').fill(String(port));
     if (screenshot) await settle().then(() => shot(screenshot));
-    await text('Guardar').click();
+    if (byEnter) await page.getByLabel('Port').press('Enter');
+    else await text('Guardar').click();
     await text(name).waitFor();
     await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
   };
-  step('adds two displays through the dialog');
+  step('adds two displays through the dialog, the second by Enter in its Port field');
   await addDisplay('Casa', display.address.port, '02-dialog');
-  await addDisplay('Silenci', silentPort);
+  await addDisplay('Silenci', silentPort, undefined, true);
   await shot('03-list-with-cards');
   /** Holds the pointer down on `name`'s control for a screenshot, then slides off, so the
    * press is cancelled rather than completed. */

@@ -89,6 +89,24 @@ describe('AddServerDialog', () => {
     expect(onSave.mock.calls[0]![0].port).toBe(port);
   });
 
+  it.each(['Nom (ex: Casa)', 'IP (ex: 192.168.1.35)', 'Port'])(
+    'Enter in %s does what Guardar does, with the same checks',
+    async (label) => {
+      const { onSave, onClose } = await openDialog();
+      await fireEvent(screen.getByLabelText(label), 'submitEditing');
+      expect(onSave).not.toHaveBeenCalled();
+      await fireEvent.changeText(screen.getByLabelText('Nom (ex: Casa)'), 'Casa');
+      await fireEvent.changeText(screen.getByLabelText('IP (ex: 192.168.1.35)'), '10.0.0.9');
+      await fireEvent(screen.getByLabelText(label), 'submitEditing');
+      expect(onSave.mock.calls[0]![0].toJson()).toEqual({
+        name: 'Casa',
+        ip: '10.0.0.9',
+        port: 12345,
+      });
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('closes on Cancel·lar without creating anything', async () => {
     const { onSave, onClose } = await openDialog();
     await fireEvent.press(screen.getByText('Cancel·lar'));

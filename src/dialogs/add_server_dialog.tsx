@@ -46,10 +46,17 @@ export function AddServerDialog({ visible, onSave, onClose }: AddServerDialogPro
             label="Nom (ex: Casa)"
             value={name}
             onChange={setName}
+            onSubmit={save}
             autoCapitalize="sentences"
           />
-          <Field label="IP (ex: 192.168.1.35)" value={ip} onChange={setIp} numeric />
-          <Field label="Port" value={port} onChange={setPort} numeric />
+          <Field
+            label="IP (ex: 192.168.1.35)"
+            value={ip}
+            onChange={setIp}
+            onSubmit={save}
+            numeric
+          />
+          <Field label="Port" value={port} onChange={setPort} onSubmit={save} numeric />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onClose}>Cancel·lar</Button>
@@ -66,21 +73,34 @@ interface FieldProps {
   label: string;
   value: string;
   onChange: (text: string) => void;
+  /** The keyboard's Enter: does what "Guardar" does. */
+  onSubmit: () => void;
   numeric?: boolean;
   autoCapitalize?: 'none' | 'sentences';
 }
 
 /**
  * One single-line field. The numeric keyboard is a hint only: React Native's Android input
- * filters nothing, so an address with dots, a host name or a pasted text all get through.
+ * filters nothing, so an address with dots, a host name or a pasted text all get through. Enter
+ * keeps the focus where it is, so a save that is refused leaves the operator in the field.
  */
-function Field({ label, value, onChange, numeric = false, autoCapitalize = 'none' }: FieldProps) {
+function Field({
+  label,
+  value,
+  onChange,
+  onSubmit,
+  numeric = false,
+  autoCapitalize = 'none',
+}: FieldProps) {
   return (
     <TextInput
       label={label}
       accessibilityLabel={label}
       value={value}
       onChangeText={onChange}
+      onSubmitEditing={onSubmit}
+      blurOnSubmit={false}
+      returnKeyType="done"
       keyboardType={numeric ? 'numeric' : 'default'}
       autoCapitalize={autoCapitalize}
       autoCorrect={!numeric}

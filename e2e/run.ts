@@ -199,9 +199,24 @@ async function journey(
   await page.keyboard.press('Shift+Tab');
   await settle();
   await shot('02b-dialog-focus');
+  const dialogBox = () => page.getByTestId('add-server-dialog-surface').boundingBox();
+  assert.equal((await dialogBox())?.width, 412 - 52, 'on a phone the dialog keeps its margins');
   await page.keyboard.press('Escape');
   await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
   assert.equal(await focused(), 'Nova Connexió', 'focus returns to the button that opened it');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.getByRole('button', { name: 'Nova Connexió' }).click();
+  await page.getByLabel('Nom (ex: Casa)').waitFor();
+  await settle();
+  const wide = await dialogBox();
+  assert.ok(
+    wide && wide.width <= 560,
+    `on a tablet the dialog stops at 560 px, was ${wide?.width}`,
+  );
+  assert.ok(wide && Math.abs(wide.x + wide.width / 2 - 640) <= 1, 'and stands in the middle');
+  await page.keyboard.press('Escape');
+  await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
+  await page.setViewportSize({ width: 412, height: 860 });
 
   step('a display that never answers: connecting, then a time-out within the limit');
   const opened = Date.now();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { ServerConfig } from '../models/server_config';
+import { useDialogSize } from './dialog_size';
 import { parsePort } from './parse_port';
 import { useDialogFocus } from './use_dialog_focus';
 
@@ -23,6 +24,7 @@ export function AddServerDialog({ visible, onSave, onClose }: AddServerDialogPro
   const [ip, setIp] = useState('');
   const [port, setPort] = useState(DEFAULT_PORT_TEXT);
   useDialogFocus('add-server-dialog', 'Nova Connexió', visible, onClose);
+  const dialogSize = useDialogSize();
 
   const save = () => {
     if (name === '' || ip === '') return;
@@ -39,7 +41,7 @@ export function AddServerDialog({ visible, onSave, onClose }: AddServerDialogPro
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} testID="add-server-dialog">
+      <Dialog visible={visible} onDismiss={onClose} testID="add-server-dialog" style={dialogSize}>
         <Dialog.Title>Nova Connexió</Dialog.Title>
         <Dialog.Content style={styles.fields}>
           <Field

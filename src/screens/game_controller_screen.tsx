@@ -19,6 +19,7 @@ import {
 } from '../control/game_controller_screen_state';
 import { NoticeQueue } from '../control/notice_queue';
 import * as T from '../control/texts';
+import { useDialogSize } from '../dialogs/dialog_size';
 import { useDialogFocus } from '../dialogs/use_dialog_focus';
 import type { ServerConfig } from '../models/server_config';
 import { haptics } from '../platform/haptics';
@@ -266,9 +267,10 @@ const ClearConfirmation = memo(function ClearConfirmation({
   onConfirm: () => void;
 }) {
   useDialogFocus('clear-dialog', 'Netejar Tot?', visible, onCancel);
+  const dialogSize = useDialogSize();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} testID="clear-dialog">
+      <Dialog visible={visible} onDismiss={onCancel} testID="clear-dialog" style={dialogSize}>
         <Dialog.Title>Netejar Tot?</Dialog.Title>
         <Dialog.Content>
           <PaperText variant="bodyMedium">Estàs segur que vols esborrar tot el panell?</PaperText>

@@ -204,6 +204,12 @@ async function journey(
   await page.keyboard.press('Escape');
   await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
   assert.equal(await focused(), 'Nova Connexió', 'focus returns to the button that opened it');
+  await page.getByRole('button', { name: 'Nova Connexió' }).click();
+  await page.getByLabel('Nom (ex: Casa)').fill('Mig escrit');
+  await page.goBack();
+  await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
+  assert.equal(await text('Connexions Vorla').count(), 1, 'Back closes the dialog, not the app');
+  assert.equal(await text('Mig escrit').count(), 0, 'and saves nothing');
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.getByRole('button', { name: 'Nova Connexió' }).click();
   await page.getByLabel('Nom (ex: Casa)').waitFor();
@@ -495,6 +501,12 @@ async function journey(
   await text('Netejar Tot?').waitFor({ state: 'detached' });
   assert.equal(await focused(), 'Netejar', 'focus returns to Netejar');
   assert.equal(display.snapshot.marked.size > 0, true, 'Escape does not clear');
+  await page.getByRole('button', { name: 'Netejar' }).click();
+  await text('Netejar Tot?').waitFor();
+  await page.goBack();
+  await text('Netejar Tot?').waitFor({ state: 'detached' });
+  assert.equal(await text('En línia').count(), 1, 'Back closes the confirmation, not the screen');
+  assert.equal(display.snapshot.marked.size > 0, true, 'Back does not clear');
   await page.getByRole('button', { name: 'Netejar' }).click();
   await text('Netejar Tot?').waitFor();
   await page.keyboard.press('Tab');

@@ -9,7 +9,8 @@ const FRAMES_TO_WAIT = 30;
 /**
  * Makes the dialog drawn as `testID` a modal dialog in the browser while `visible`: named for
  * screen readers, the page behind it inert, focus on its first control and kept inside, Escape
- * dismissing it as a tap outside does, and focus back on the opener once it closes.
+ * and the browser's Back dismissing it as a tap outside does (Back closes the dialog first, as
+ * the system back does on the phone), and focus back on the opener once it closes.
  */
 export function useDialogFocus(
   testID: string,
@@ -63,11 +64,25 @@ export function useDialogFocus(
       event.preventDefault();
       controls[next]?.focus();
     };
+    // While open the dialog has a history entry of its own, the screen's address and state
+    // kept, so Back leaves the dialog and not the screen.
+    const isOwnEntry = (state: unknown) =>
+      (state as { vorlaDialog?: string } | null)?.vorlaDialog === testID;
+    history.pushState({ ...(history.state as object | null), vorlaDialog: testID }, '');
+    let leftByBack = false;
+    const onPopState = () => {
+      if (isOwnEntry(history.state)) return;
+      leftByBack = true;
+      dismiss.current();
+    };
     takeFocus();
     document.addEventListener('keydown', onKeyDown, true);
+    window.addEventListener('popstate', onPopState);
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKeyDown, true);
+      window.removeEventListener('popstate', onPopState);
+      if (!leftByBack && isOwnEntry(history.state)) history.back();
       background?.removeAttribute('inert');
       if (opener?.isConnected) opener.focus();
     };

@@ -1,4 +1,4 @@
-import { BOARD_SIZE } from '../control/board';
+import { isBoardNumber } from '../control/board';
 import type { BoardMemory, KeptBoard } from '../control/ports';
 import type { ObtainPreferenceStore, PreferenceStore } from './preference_store';
 
@@ -39,11 +39,8 @@ export class RecentBoards implements BoardMemory {
     this._change((boards) => {
       boards.delete(display);
       boards.set(display, { ...board, marked: [...board.marked], at: this._now().toISOString() });
-      for (const oldest of [...boards.keys()].slice(
-        0,
-        Math.max(0, boards.size - MAX_RECENT_BOARDS),
-      ))
-        boards.delete(oldest);
+      // A map keeps its insertion order: the first key is the one changed longest ago.
+      while (boards.size > MAX_RECENT_BOARDS) boards.delete(boards.keys().next().value!);
     });
   }
 
@@ -125,7 +122,7 @@ function isStoredBoard(value: unknown): value is StoredBoard {
   const { marked, showingSponsors, at } = value;
   return (
     Array.isArray(marked) &&
-    marked.every((n) => Number.isInteger(n) && n >= 1 && n <= BOARD_SIZE) &&
+    marked.every((n) => typeof n === 'number' && isBoardNumber(n)) &&
     new Set(marked).size === marked.length &&
     typeof showingSponsors === 'boolean' &&
     typeof at === 'string'

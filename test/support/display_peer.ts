@@ -1,5 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
+import { holdPortSilently } from '../../tools/board-display/silent_port';
 
 /** A stand-in display on 127.0.0.1: records every byte and every connection it accepts. */
 export class DisplayPeer {
@@ -90,30 +90,9 @@ export async function closedPort(): Promise<number> {
   return port;
 }
 
-/**
- * A loopback listener that never accepts, its backlog already filled, so the next connect hangs.
- * Node accepts every connection at once, hence the small Python helper.
- */
+/** A loopback listener that never accepts, its backlog already filled, so the next connect
+ * hangs: the simulator's silent port, on a free port. */
 export async function silentListener(): Promise<{ port: number; stop: () => void }> {
-  const script = [
-    'import socket, sys, time',
-    's = socket.socket(); s.bind(("127.0.0.1", 0)); s.listen(0)',
-    'port = s.getsockname()[1]',
-    'fillers = []',
-    'for _ in range(3):',
-    '    c = socket.socket(); c.setblocking(False)',
-    '    try: c.connect(("127.0.0.1", port))',
-    '    except BlockingIOError: pass',
-    '    fillers.append(c)',
-    'print(port, flush=True)',
-    'sys.stdin.read()',
-  ].join('\n');
-  const child: ChildProcess = spawn('python3', ['-c', script], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('error', reject);
-    child.stdout!.once('data', (chunk: Buffer) => resolve(Number(String(chunk).trim())));
-  });
-  return { port, stop: () => child.kill() };
+  const held = await holdPortSilently('127.0.0.1');
+  return { port: held.port, stop: () => void held.stop() };
 }

@@ -142,8 +142,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
       ?.recall(displayKey(this.config))
       .then((kept) => {
         if (!this._isOpen || this._touched || !kept || kept.marked.length === 0) return;
-        this._offer = kept;
-        this._update({ offeredMarks: kept.marked.length });
+        this._update(this._withOffer(kept));
       })
       .catch((error: unknown) => this._logger.error(error));
   }
@@ -153,12 +152,11 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   readonly _recoverBoard = (): void => {
     const kept = this._offer;
     if (!kept) return;
-    this._offer = undefined;
     this._outOfStep = true;
     this._update({
       board: { selected: new Set(kept.marked), history: [...kept.marked] },
       showingSponsors: kept.showingSponsors,
-      offeredMarks: 0,
+      ...this._withOffer(undefined),
     });
     this._keepBoard();
     const socket = this._onlineSocket();
@@ -168,8 +166,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   /** Drops the offered board, here and in the memory. */
   readonly _discardBoard = (): void => {
     if (!this._offer) return;
-    this._offer = undefined;
-    this._update({ offeredMarks: 0 });
+    this._update(this._withOffer(undefined));
     this._deps.boards?.forget(displayKey(this.config));
   };
 
@@ -187,9 +184,13 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   /** The first mark or clear on this screen: the kept board is no longer offered. */
   private _touch(): void {
     this._touched = true;
-    if (!this._offer) return;
-    this._offer = undefined;
-    this._update({ offeredMarks: 0 });
+    if (this._offer) this._update(this._withOffer(undefined));
+  }
+
+  /** Sets the board offered back; gives the count of its marks for the same state change. */
+  private _withOffer(kept: KeptBoard | undefined): Pick<GameControllerSnapshot, 'offeredMarks'> {
+    this._offer = kept;
+    return { offeredMarks: kept?.marked.length ?? 0 };
   }
 
   /** The screen has closed: stop listening and drop every link at once. */

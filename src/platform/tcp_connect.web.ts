@@ -87,7 +87,7 @@ let devRelay: Promise<Relay> | undefined;
 
 /** The development server keeps the relay beside it and says where; a server that does not know
  * is taken to serve it itself. */
-function relayOrigin(): Relay | Promise<Relay> {
+function findRelay(): Relay | Promise<Relay> {
   if (!__DEV__) return ownRelay();
   devRelay ??= fetch(DEV_RELAY_PATH)
     .then((response): Promise<{ url?: unknown; token?: unknown }> | object =>
@@ -104,5 +104,5 @@ function relayOrigin(): Relay | Promise<Relay> {
 
 export const connectTcp: TcpConnect = (host, port) => {
   assertTcpPort(port);
-  return new RelayedTcpLink(host, port, relayOrigin());
+  return new RelayedTcpLink(host, port, findRelay());
 };

@@ -112,6 +112,23 @@ async function journey(
     });
   const sameMarks = (snapshot: { marked: ReadonlySet<number> }, marks: number[]) =>
     [...snapshot.marked].sort((a, b) => a - b).join(',') === marks.join(',');
+  /** The focused element's accessible name (or text), or "body" where focus fell to the page. */
+  const focused = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return 'body';
+      return active.getAttribute('aria-label') ?? active.textContent ?? '';
+    });
+  /** Waits a little for focus to land on `name`, and says where it is. */
+  const focusSettlesOn = async (name: string | RegExp) => {
+    const matches = (at: string) => (typeof name === 'string' ? at === name : name.test(at));
+    let at = await focused();
+    for (let frame = 0; frame < 30 && !matches(at); frame += 1) {
+      await page.waitForTimeout(16);
+      at = await focused();
+    }
+    return at;
+  };
   const GREY = 'rgb(158, 158, 158)';
   const WHITE = 'rgb(255, 255, 255)';
 
@@ -162,11 +179,6 @@ async function journey(
   assert.equal(await text('En línia').count(), 0, 'a press slid off the card opens nothing');
 
   step('the new-connection dialog is modal: focus inside, Tab kept in, Escape closes it');
-  const focused = () =>
-    page.evaluate(() => {
-      const element = document.activeElement;
-      return element?.getAttribute('aria-label') ?? element?.textContent ?? null;
-    });
   const focusInside = (testId: string) =>
     page.evaluate(
       (id) =>
@@ -285,10 +297,16 @@ async function journey(
   await text("Error: Temps d'espera esgotat: sense resposta en 5 s").waitFor({ timeout: 7000 });
   assert.ok(Date.now() - opened >= 4900, 'the display is given its 5 seconds');
   await page.getByRole('button', { name: 'Tancar' }).click();
+  assert.match(
+    await focusSettlesOn(/^Obrir Silenci/),
+    /^Obrir Silenci/,
+    'closed: focus on its card',
+  );
 
   step('opens the display and goes online');
   await page.getByRole('button', { name: /^Obrir Casa/ }).click();
   await text('En línia').waitFor();
+  assert.equal(await focusSettlesOn('Casa'), 'Casa', "opened: focus on the display's name");
 
   step('double-clicks mark tiles on the display');
   await vibrations();
@@ -453,6 +471,33 @@ async function journey(
   assert.equal(display.snapshot.linesReceived - linesBeforeHold, 1, 'a held key toggles once');
   await page.keyboard.press('Enter');
   await until((s) => !s.marked.has(20));
+
+  // The board is one Tab stop, the last tile focused, and its keys move along it.
+  assert.equal(await page.locator('[data-testid^="tile-"][tabindex="0"]').count(), 1);
+  await page.keyboard.press('Shift+Tab');
+  assert.notEqual(await focused(), '20', 'Shift+Tab leaves the board');
+  await page.keyboard.press('Tab');
+  assert.equal(await focused(), '20', 'Tab comes back to the tile last focused');
+  const gridBox = await page.getByTestId('board-grid').boundingBox();
+  for (const [key, expected] of [
+    ['ArrowRight', '21'],
+    ['ArrowDown', '26'],
+    ['ArrowUp', '21'],
+    ['ArrowLeft', '20'],
+    ['End', '90'],
+    ['ArrowDown', '90'],
+    ['Home', '1'],
+    ['ArrowLeft', '1'],
+  ] as const) {
+    await page.keyboard.press(key);
+    assert.equal(await focusSettlesOn(expected), expected, `${key} goes to tile ${expected}`);
+    const box = await tile(Number(expected)).boundingBox();
+    assert.ok(
+      box && gridBox && box.y >= gridBox.y && box.y + box.height <= gridBox.y + gridBox.height,
+      `tile ${expected} is scrolled into view`,
+    );
+  }
+  assert.equal(await isMarked(1), false, 'moving along the board toggles nothing');
   assert.equal(
     await page.locator('button button, [role="button"] button, button [role="button"]').count(),
     0,
@@ -527,19 +572,27 @@ async function journey(
   step('the display closes the link, and Reconnectar brings it back');
   await tile(11).dblclick();
   await until((s) => s.marked.has(11));
+  await tile(11).focus();
   display.disconnectClients();
   await text('Desconnectat').waitFor();
   await text('Connexió perduda').waitFor();
+  assert.equal(
+    await focusSettlesOn('Reconnectar'),
+    'Reconnectar',
+    'lost link: focus on Reconnectar',
+  );
   await page.waitForTimeout(1200);
   await shot('07-lost-link');
-  await text('Reconnectar').click();
+  await page.keyboard.press('Enter');
   await text('En línia').waitFor();
+  assert.equal(await focusSettlesOn('11'), '11', 'reconnected: focus back on the tile it left');
   assert.equal(await isMarked(11), true, 'marks survive a reconnect');
   await until((s) => sameMarks(s, [11]));
 
   step('close and reopen starts from an empty board, sends nothing, and offers the last board');
   await page.getByRole('button', { name: 'Tancar' }).click();
   await until((s) => s.clients === 0);
+  assert.match(await focusSettlesOn(/^Obrir Casa/), /^Obrir Casa/, 'closed: focus on its card');
   const linesBefore = display.snapshot.linesReceived;
   await page.getByRole('button', { name: /^Obrir Casa/ }).click();
   await text('En línia').waitFor();
@@ -608,6 +661,7 @@ async function journey(
   await text('Connexions Vorla').waitFor();
   await until((s) => s.clients === 0);
   assert.equal(pathOf(), '/');
+  assert.match(await focusSettlesOn(/^Obrir Casa/), /^Obrir Casa/, 'Back: focus on the card');
   await page.goForward();
   await text('En línia').waitFor();
   await page.reload();

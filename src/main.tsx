@@ -3,6 +3,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   useFocusEffect,
+  useIsFocused,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -18,7 +19,7 @@ import { appTheme } from './app_theme';
 import { ServerConfig, type ServerConfigJson } from './models/server_config';
 import { installGlobalErrorHandler } from './platform/global_error_handler';
 import { obtainPreferenceStore } from './platform/preference_store';
-import { releaseFocus } from './platform/release_focus';
+import { releaseFocus } from './platform/screen_focus';
 import { APP_CONTENT_ID } from './screens/app_content';
 import { ScreenErrorBoundary } from './screens/screen_error_boundary';
 import { colors } from './screens/colors';
@@ -127,6 +128,7 @@ function ServerListRoute({
   navigation: NativeStackScreenProps<RootStack, 'ServerList'>['navigation'];
 }) {
   const opening = useRef(false);
+  const isActive = useIsFocused();
   useFocusEffect(
     useCallback(() => {
       opening.current = false;
@@ -141,7 +143,7 @@ function ServerListRoute({
     },
     [navigation],
   );
-  return <ServerListScreen state={state} onOpen={open} />;
+  return <ServerListScreen state={state} onOpen={open} isActive={isActive} />;
 }
 
 function ControllerRoute({ config, onClose }: { config: ServerConfigJson; onClose: () => void }) {

@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { focusOn } from '../platform/screen_focus';
 import { colors, withOpacity } from './colors';
 
 export const SCREEN_ERROR_TITLE = 'Alguna cosa ha fallat';
@@ -10,6 +12,15 @@ export const SCREEN_ERROR_ACTION = "Tornar a l'inici";
  * (no icon font, no gradient, no theme): plain views and text, so it is never blank itself.
  */
 export function ErrorScreen({ onRecover }: { onRecover: () => void }) {
+  const action = useRef<View>(null);
+  // Focus was on whatever failed, now gone; the way out is the one thing left to do.
+  useEffect(() => {
+    try {
+      focusOn(action.current);
+    } catch (error) {
+      console.error(error);
+    }
+  }, []);
   return (
     <View style={styles.screen}>
       <View style={styles.centre} role="alert">
@@ -19,6 +30,7 @@ export function ErrorScreen({ onRecover }: { onRecover: () => void }) {
         <Text style={styles.title}>{SCREEN_ERROR_TITLE}</Text>
         <Text style={styles.text}>{SCREEN_ERROR_TEXT}</Text>
         <Pressable
+          ref={action}
           role="button"
           onPress={onRecover}
           style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}

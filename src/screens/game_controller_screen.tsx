@@ -1,5 +1,14 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   Animated,
   FlatList,
@@ -25,12 +34,14 @@ import type { ServerConfig } from '../models/server_config';
 import { haptics } from '../platform/haptics';
 import { lifecycle } from '../platform/lifecycle';
 import { recentBoards } from '../platform/recent_boards';
+import { focusIfLost, focusOn, type FocusTarget } from '../platform/screen_focus';
 import { connectTcp } from '../platform/tcp_connect';
 import { AppIcon, RoundedIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
 import { pressedLook } from './press_feedback';
 import { NOTICE_ENTER_MS, NoticeHost } from './notice_host';
 import { ScreenBackground } from './screen_background';
+import { tileAfterKey } from './grid_keys';
 import type { RoundedIconName } from './icon_glyphs';
 import { TILE_LOOKS } from './tile_colors';
 import { TileBlendLayers, useTileLook } from './tile_look';
@@ -66,6 +77,9 @@ export function GameControllerScreen({ config, onClose }: GameControllerScreenPr
   const offeredMarks = useStoreField(state, readOfferedMarks);
   const snapshot: ScreenView = { isConnected, status, showingSponsors, offeredMarks };
   const [confirmingClear, setConfirmingClear] = useState(false);
+  const grid = useRef<FlatList<number>>(null);
+  const [tabStop, setTabStop] = useState(1);
+  const [tileFocus] = useState(() => new TileFocus(grid, setTabStop));
 
   useEffect(() => {
     state.open();
@@ -76,8 +90,10 @@ export function GameControllerScreen({ config, onClose }: GameControllerScreenPr
   }, [state, notices]);
 
   const renderCell = useCallback(
-    ({ item }: { item: number }) => <BoardCell number={item} state={state} />,
-    [state],
+    ({ item }: { item: number }) => (
+      <BoardCell number={item} state={state} isTabStop={item === tabStop} focus={tileFocus} />
+    ),
+    [state, tabStop, tileFocus],
   );
   const _confirmClear = useCallback(() => setConfirmingClear(true), []);
   const closeConfirmation = useCallback(() => setConfirmingClear(false), []);
@@ -93,7 +109,7 @@ export function GameControllerScreen({ config, onClose }: GameControllerScreenPr
       <ScreenBackground>
         {_buildHeader(config, snapshot, onClose, state._syncDisplay)}
         {_buildControlPanel(state, snapshot, _confirmClear)}
-        {_buildGrid(state, snapshot, renderCell)}
+        {_buildGrid(state, snapshot, renderCell, grid, tabStop)}
         <ClearConfirmation
           visible={confirmingClear}
           onCancel={closeConfirmation}
@@ -126,9 +142,7 @@ function _buildHeader(
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <Text style={styles.title} numberOfLines={1} role="heading">
-          {config.name}
-        </Text>
+        <ScreenTitle name={config.name} />
         <View
           style={styles.statusRow}
           accessible
@@ -157,6 +171,20 @@ function _buildHeader(
     </View>
   );
 }
+
+/** The display's name; focus starts on it when the screen opens, as on a new page. */
+function ScreenTitle({ name }: { name: string }) {
+  const title = useRef<Text>(null);
+  useEffect(() => focusOn(title.current), []);
+  return (
+    <Text ref={title} style={styles.title} numberOfLines={1} role="heading" {...FOCUSABLE_BY_CODE}>
+      {name}
+    </Text>
+  );
+}
+
+/** In the browser only an element with a tab index takes focus; -1 keeps it off the Tab order. */
+const FOCUSABLE_BY_CODE = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as ViewProps;
 
 function _buildControlPanel(
   state: GameControllerScreenState,
@@ -202,6 +230,8 @@ function _buildGrid(
   state: GameControllerScreenState,
   snapshot: ScreenView,
   renderCell: (cell: { item: number }) => ReactElement,
+  grid: RefObject<FlatList<number> | null>,
+  tabStop: number,
 ) {
   return (
     <View style={styles.boardArea}>
@@ -218,9 +248,11 @@ function _buildGrid(
       {snapshot.isConnected ? (
         // Nothing here changes with the marks: each cell follows its own number.
         <FlatList
+          ref={grid}
           testID="board-grid"
           data={BOARD_NUMBERS}
-          numColumns={5}
+          extraData={tabStop}
+          numColumns={COLUMNS}
           keyExtractor={String}
           contentContainerStyle={styles.grid}
           columnWrapperStyle={styles.gridRow}
@@ -229,29 +261,87 @@ function _buildGrid(
           ListFooterComponent={TileHint}
         />
       ) : (
-        <View style={styles.lostLink}>
-          <AppIcon name="cloud-off" size={60} color={colors.grey} />
-          <Text style={styles.lostLinkText}>Connexió perduda</Text>
-          <Button onPress={state._connect}>Reconnectar</Button>
-        </View>
+        <LostLink onReconnect={state._connect} />
       )}
     </View>
   );
 }
+
+/** In place of the board while the link is down. A tile that had focus went with the board,
+ * so focus comes to "Reconnectar". */
+function LostLink({ onReconnect }: { onReconnect: () => void }) {
+  const reconnect = useRef<View>(null);
+  useEffect(() => focusIfLost(reconnect.current), []);
+  return (
+    <View style={styles.lostLink}>
+      <AppIcon name="cloud-off" size={60} color={colors.grey} />
+      <Text style={styles.lostLinkText}>Connexió perduda</Text>
+      <Button ref={reconnect} onPress={onReconnect}>
+        Reconnectar
+      </Button>
+    </View>
+  );
+}
+
+/**
+ * The board is one stop of the Tab order, its arrow keys moving between tiles: one tile at a
+ * time takes Tab (the last one focused), the others take focus only from the arrows.
+ */
+class TileFocus {
+  private readonly tiles = new Map<number, FocusTarget>();
+
+  constructor(
+    private readonly grid: RefObject<FlatList<number> | null>,
+    private readonly setTabStop: (number: number) => void,
+  ) {}
+
+  readonly register = (number: number, target: FocusTarget) => {
+    if (target) this.tiles.set(number, target);
+    else this.tiles.delete(number);
+  };
+
+  readonly focused = (number: number) => this.setTabStop(number);
+
+  /** Whether `key` moved focus (or held it at the board's edge). */
+  readonly move = (number: number, key: string): boolean => {
+    const target = tileAfterKey(number, key, COLUMNS, BOARD_SIZE);
+    if (target === null) return false;
+    const tile = this.tiles.get(target);
+    if (tile) focusOn(tile);
+    else {
+      // Not drawn yet: scroll its row in and give it the Tab stop, which it takes when drawn.
+      this.grid.current?.scrollToIndex({ index: Math.floor((target - 1) / COLUMNS) });
+      this.setTabStop(target);
+    }
+    return true;
+  };
+}
+
+const COLUMNS = 5;
 
 /** One cell of the grid. It alone follows whether its number is marked, so a toggle redraws
  * one tile and not the grid. */
 const BoardCell = memo(function BoardCell({
   number,
   state,
+  isTabStop,
+  focus,
 }: {
   number: number;
   state: GameControllerScreenState;
+  isTabStop: boolean;
+  focus: TileFocus;
 }) {
   const isSelected = useStoreField(state, (snapshot) => snapshot.board.selected.has(number));
   return (
     <View style={styles.cell}>
-      <NumberButton number={number} isSelected={isSelected} onToggle={state._toggleNumber} />
+      <NumberButton
+        number={number}
+        isSelected={isSelected}
+        onToggle={state._toggleNumber}
+        isTabStop={isTabStop}
+        focus={focus}
+      />
     </View>
   );
 });
@@ -302,6 +392,9 @@ interface NumberButtonProps {
   isSelected: boolean;
   /** Fired by a double tap, with the tile's number. */
   onToggle: (number: number) => void;
+  /** Whether Tab reaches this tile. */
+  isTabStop: boolean;
+  focus: TileFocus;
 }
 
 const TILE_HINT = 'Toca dues vegades per marcar o desmarcar';
@@ -334,15 +427,26 @@ function markedStateProps(isSelected: boolean): ViewProps {
 }
 
 /** A keyboard cannot double-tap: in the browser one Enter or Space toggles a focused tile. It
- * is caught before the gesture handler, which would count each key as a tap. */
-function keyboardToggleProps(toggle: () => void): ViewProps {
+ * is caught before the gesture handler, which would count each key as a tap. The arrows, Home
+ * and End move along the board, which is one stop of the Tab order. */
+function keyboardProps(
+  number: number,
+  toggle: () => void,
+  isTabStop: boolean,
+  focus: TileFocus,
+): ViewProps {
   if (Platform.OS !== 'web') return {};
   return {
+    tabIndex: isTabStop ? 0 : -1,
+    onFocus: () => focus.focused(number),
     onKeyDownCapture: (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      event.stopPropagation();
-      if (!event.repeat) toggle();
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        event.stopPropagation();
+        if (!event.repeat) toggle();
+      } else if (focus.move(number, event.key)) {
+        event.preventDefault();
+      }
     },
   } as ViewProps;
 }
@@ -352,9 +456,24 @@ export const NumberButton = memo(function NumberButton({
   number,
   isSelected,
   onToggle,
+  isTabStop,
+  focus,
 }: NumberButtonProps) {
   const look = useTileLook(isSelected);
   const toggle = useCallback(() => onToggle(number), [number, onToggle]);
+  const tile = useRef<FocusTarget>(null);
+  const register = useCallback(
+    (target: View | null) => {
+      tile.current = target;
+      focus.register(number, target);
+    },
+    [focus, number],
+  );
+  // The Tab stop drawn anew (the board back after a lost link, or scrolled in by a key) takes
+  // focus where it had fallen to the page.
+  useEffect(() => {
+    if (isTabStop) focusIfLost(tile.current);
+  }, [isTabStop]);
   const gesture = useMemo(() => {
     const doubleTap = Gesture.Tap()
       .numberOfTaps(2)
@@ -399,7 +518,8 @@ export const NumberButton = memo(function NumberButton({
           accessible
           aria-label={String(number)}
           {...markedStateProps(isSelected)}
-          {...keyboardToggleProps(toggle)}
+          {...keyboardProps(number, toggle, isTabStop, focus)}
+          ref={register}
           accessibilityActions={[{ name: 'activate' }]}
           onAccessibilityAction={toggle}
           testID={`tile-${number}`}

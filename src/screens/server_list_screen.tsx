@@ -1,7 +1,8 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import type { ServerConfig } from '../models/server_config';
+import { focusIfLost, type FocusTarget } from '../platform/screen_focus';
 import type { ServerListScreenState } from '../store/server_list_screen_state';
 import { AppIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
@@ -18,17 +19,41 @@ export interface ServerListScreenProps {
   state: ServerListScreenState;
   /** Opens the controller screen for a record. */
   onOpen: (record: ServerConfig) => void;
+  /** Whether the list is the screen on show; coming back to it, focus returns to the card that
+   * was opened. */
+  isActive?: boolean;
 }
 
 /** The home screen: the saved displays as cards, with a button to add one. */
-export function ServerListScreen({ state, onOpen }: ServerListScreenProps) {
+export function ServerListScreen({ state, onOpen, isActive = true }: ServerListScreenProps) {
   const { servers } = useExternalStore(state);
   const [adding, setAdding] = useState(false);
   const [dialogKey, setDialogKey] = useState(0);
+  const cards = useRef(new Map<number, FocusTarget>());
+  const opened = useRef<number | null>(null);
 
   useEffect(() => {
     void state._loadServers();
   }, [state]);
+
+  useEffect(() => {
+    if (isActive && opened.current !== null) focusIfLost(cards.current.get(opened.current) ?? null);
+  }, [isActive]);
+
+  const open = useCallback(
+    (index: number) => {
+      const record = state._servers[index];
+      if (!record) return;
+      opened.current = index;
+      onOpen(record);
+    },
+    [state, onOpen],
+  );
+  const remove = useCallback((index: number) => state._deleteServer(index), [state]);
+  const registerCard = useCallback((index: number, target: FocusTarget) => {
+    if (target) cards.current.set(index, target);
+    else cards.current.delete(index);
+  }, []);
 
   const _addServer = useCallback(() => {
     setDialogKey((key) => key + 1);
@@ -56,8 +81,10 @@ export function ServerListScreen({ state, onOpen }: ServerListScreenProps) {
           renderItem={({ item, index }) => (
             <ServerCard
               config={item}
-              onTap={() => onOpen(item)}
-              onDelete={() => state._deleteServer(index)}
+              index={index}
+              onOpen={open}
+              onDelete={remove}
+              register={registerCard}
             />
           )}
         />
@@ -74,19 +101,31 @@ export function ServerListScreen({ state, onOpen }: ServerListScreenProps) {
 
 interface ServerCardProps {
   config: ServerConfig;
-  onTap: () => void;
-  onDelete: () => void;
+  /** Its place in the list, which every callback is given. */
+  index: number;
+  onOpen: (index: number) => void;
+  onDelete: (index: number) => void;
+  /** Hands over the card's control, for focus to come back to. */
+  register: (index: number, target: FocusTarget) => void;
 }
 
 /** One saved display: tap to open it, the bin to delete it at once. The card and the bin are
  * two controls side by side, so neither sits inside the other. */
-const ServerCard = memo(function ServerCard({ config, onTap, onDelete }: ServerCardProps) {
+const ServerCard = memo(function ServerCard({
+  config,
+  index,
+  onOpen,
+  onDelete,
+  register,
+}: ServerCardProps) {
   const address = `${config.ip}:${config.port}`;
+  const control = useCallback((target: View | null) => register(index, target), [register, index]);
   return (
     <View style={styles.cardShadow}>
       <View style={styles.card}>
         <Pressable
-          onPress={onTap}
+          ref={control}
+          onPress={() => onOpen(index)}
           android_ripple={{ color: CARD_RIPPLE }}
           style={({ pressed }) => [StyleSheet.absoluteFill, pressedLook(pressed, CARD_RIPPLE)]}
           accessibilityRole="button"
@@ -110,7 +149,7 @@ const ServerCard = memo(function ServerCard({ config, onTap, onDelete }: ServerC
           icon={({ size }) => (
             <AppIcon name="delete-outline" size={size} color={colors.redAccent} />
           )}
-          onPress={onDelete}
+          onPress={() => onDelete(index)}
           accessibilityLabel={`Esborrar ${config.name}`}
         />
       </View>

@@ -1,0 +1,34 @@
+/** Something focus can go to: a view's or a text's element, once mounted. */
+export type FocusTarget = object | null;
+
+/** The browser keeps focus on the control that changed the screen, inside the screen being
+ * hidden from assistive technology; let go of it before the change. */
+export function releaseFocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** The element itself where it takes focus, else the first control inside it (a themed button
+ * hands out its outer surface). */
+function focusableIn(target: FocusTarget): HTMLElement | null {
+  if (!(target instanceof HTMLElement)) return null;
+  if (target.tabIndex >= 0 || target.hasAttribute('tabindex')) return target;
+  return target.querySelector<HTMLElement>('[tabindex], button, input');
+}
+
+export function focusOn(target: FocusTarget): void {
+  focusableIn(target)?.focus();
+}
+
+/** Focus is lost when it sits on the page itself, or on a control that was removed, hidden or
+ * made inert, where the next Tab would start from the top of the page. */
+function isFocusLost(): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return true;
+  if (!active.isConnected || active.closest('[inert], [aria-hidden="true"]')) return true;
+  return typeof active.checkVisibility === 'function' && !active.checkVisibility();
+}
+
+/** Puts focus on `target` only where it fell to the page, never taking it from a control. */
+export function focusIfLost(target: FocusTarget): void {
+  if (isFocusLost()) focusableIn(target)?.focus();
+}

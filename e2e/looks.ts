@@ -32,10 +32,11 @@ export async function expectLooks(rows: readonly LookRow[]): Promise<void> {
   }
 }
 
-/** Records the colour the element with `testId` shows on every frame while `act` runs (its own
- * fill under the layers drawn over it, each at its opacity), and says how long it blended. The
- * sampler is text: tsx would wrap its inner function in a helper the page does not have. */
-export async function blendDuration(page: Page, testId: string, act: () => Promise<void>) {
+/** Records the colour the element with `testId` shows on every frame while `act` runs and for
+ * `watchMs` after (its own fill under the layers drawn over it, each at its opacity), as
+ * [time, "r, g, b"]. The sampler is text: tsx would wrap its inner function in a helper the page
+ * does not have. */
+async function shownColours(page: Page, testId: string, act: () => Promise<void>, watchMs: number) {
   await page.evaluate(`(() => {
     const element = document.querySelector('[data-testid="${testId}"]');
     const channels = (colour) => colour.match(/[\\d.]+/g).map(Number);
@@ -50,15 +51,21 @@ export async function blendDuration(page: Page, testId: string, act: () => Promi
       return [r, g, b].map(Math.round).join(', ');
     };
     const samples = (window.__samples = []);
-    const sample = () => {
-      samples.push([performance.now(), shown()]);
+    // Stamped with the frame's time, the one the animations are computed for.
+    const sample = (frameTime) => {
+      samples.push([frameTime, shown()]);
       if (samples.length < 240) requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
   })()`);
   await act();
-  await page.waitForTimeout(800);
-  const samples = (await page.evaluate('window.__samples')) as [number, string][];
+  await page.waitForTimeout(watchMs);
+  return (await page.evaluate('window.__samples')) as [number, string][];
+}
+
+/** How long the element's colour blended after `act`, and on how many frames between. */
+export async function blendDuration(page: Page, testId: string, act: () => Promise<void>) {
+  const samples = await shownColours(page, testId, act, 800);
   const first = samples[0]![1];
   const last = samples.at(-1)![1];
   const start = samples.find(([, colour]) => colour !== first)?.[0];
@@ -66,6 +73,39 @@ export async function blendDuration(page: Page, testId: string, act: () => Promi
   const between = samples.filter(([, colour]) => colour !== first && colour !== last).length;
   assert.ok(start !== undefined && end !== undefined, 'the tile changed colour');
   return { ms: end - start, framesBetween: between };
+}
+
+/**
+ * The largest share of a blend between `from` and `to` that the element's colour moved in one
+ * frame while `act` ran, against the share the blend's steepest part may move in that frame's
+ * time: over 1 means a jump.
+ */
+export async function largestBlendJump(
+  page: Page,
+  testId: string,
+  [from, to]: readonly [string, string],
+  blendMs: number,
+  act: () => Promise<void>,
+) {
+  const samples = await shownColours(page, testId, act, 600);
+  const channels = (colour: string) => colour.match(/[\d.]+/g)!.map(Number);
+  const [a, b] = [channels(from), channels(to)];
+  // The channel that differs most between the two looks gives the finest measure.
+  const c = a.reduce(
+    (best, _, i) => (Math.abs(b[i]! - a[i]!) > Math.abs(b[best]! - a[best]!) ? i : best),
+    0,
+  );
+  const share = (colour: string) => (channels(colour)[c]! - a[c]!) / (b[c]! - a[c]!);
+  // CSS ease-in-out's steepest slope is about 1.7 times the average; rounding to whole channel
+  // values adds up to one step of 255.
+  const STEEPEST = 1.75;
+  let worst = 0;
+  for (let i = 1; i < samples.length; i += 1) {
+    const moved = Math.abs(share(samples[i]![1]) - share(samples[i - 1]![1]));
+    const allowed = (STEEPEST * (samples[i]![0] - samples[i - 1]![0])) / blendMs + 2 / 255;
+    worst = Math.max(worst, moved / allowed);
+  }
+  return worst;
 }
 
 /** Records the notice bar's opacity and text on every frame while `act` runs and for

@@ -13,7 +13,8 @@ import { startPreview } from '../tools/preview/preview_server';
 import { DIST_DIR, ensureWebBuild, ROOT } from '../tools/web_build';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { accessibleNodes } from './accessibility';
-import { blendDuration, expectLooks, noticeTimeline } from './looks';
+import { TILE_BLEND_MS } from '../src/screens/tile_colors';
+import { blendDuration, expectLooks, largestBlendJump, noticeTimeline } from './looks';
 
 const SHOTS = path.join(ROOT, 'artifacts', 'screenshots');
 /** Two frames at 60 Hz: how far a span measured in sampled frames may fall short. */
@@ -130,6 +131,8 @@ async function journey(
     return at;
   };
   const GREY = 'rgb(158, 158, 158)';
+  const UNMARKED_FILL = 'rgb(245, 245, 245)';
+  const MARKED_FILL = 'rgb(98, 0, 234)';
   const WHITE = 'rgb(255, 255, 255)';
 
   step('first run shows the empty list');
@@ -369,6 +372,25 @@ async function journey(
     );
     assert.ok(blend.framesBetween >= 3, `the tile passes through blended colours as it ${change}`);
   }
+  await until((s) => !s.marked.has(13));
+  // A second toggle mid-blend starts from the colour on screen, with no jump.
+  const at13 = (await tile(13).boundingBox())!;
+  const jump = await largestBlendJump(
+    page,
+    'tile-13',
+    [UNMARKED_FILL, MARKED_FILL],
+    TILE_BLEND_MS,
+    async () => {
+      // Raw input at a place found beforehand: the locator's own checks wait out the blend.
+      await page.mouse.dblclick(at13.x + at13.width / 2, at13.y + at13.height / 2);
+      await page.waitForTimeout(80);
+      await page.mouse.dblclick(at13.x + at13.width / 2, at13.y + at13.height / 2);
+    },
+  );
+  assert.ok(
+    jump <= 1,
+    `a toggle mid-blend moves smoothly, jumped ${jump.toFixed(2)}× a frame's share`,
+  );
   await until((s) => !s.marked.has(13));
   assert.equal(await isMarked(12), true);
   assert.equal(

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { TILE_BLEND_MS, TILE_LOOKS, type TileLook } from './tile_colors';
 
@@ -26,8 +26,8 @@ export function useTileLook(isSelected: boolean): TileLook<string, number> {
 }
 
 /**
- * Drawn over the tile after each change: the tile's old look, fading out. It stays mounted and
- * restarts its fade by switching between two identical animations, so a toggle creates nothing.
+ * Drawn over the tile after each change: the tile's old look, fading out. It stays mounted, so
+ * a toggle creates no element, only an animation of its opacity.
  */
 export function TileBlendLayers({
   number,
@@ -40,14 +40,31 @@ export function TileBlendLayers({
 }) {
   const [shown, setShown] = useState({ isSelected, changes: 0 });
   if (shown.isSelected !== isSelected) setShown({ isSelected, changes: shown.changes + 1 });
+  const layer = useRef<View>(null);
+  const fade = useRef<Animation | null>(null);
+
+  useLayoutEffect(() => {
+    const element = layer.current as unknown as HTMLElement | null;
+    if (shown.changes === 0 || !element) return;
+    // A change mid-blend starts from the colour on screen: the old look showed at opacity a
+    // over the new one, so the look now under it shows at 1 - a over the other.
+    const showing =
+      fade.current?.playState === 'running' ? Number(getComputedStyle(element).opacity) : 0;
+    fade.current?.cancel();
+    fade.current = element.animate([{ opacity: 1 - showing }, { opacity: 0 }], {
+      duration: TILE_BLEND_MS,
+      easing: 'ease-in-out',
+    });
+  }, [shown.changes]);
+
   if (shown.changes === 0) return null;
   const was = isSelected ? 0 : 1;
   return (
     <View
+      ref={layer}
       aria-hidden
       style={[
         styles.layer,
-        shown.changes % 2 === 1 ? styles.fadeOut : styles.fadeOutAgain,
         { backgroundColor: TILE_LOOKS.fill[was], borderColor: TILE_LOOKS.border[was] },
       ]}
     >
@@ -56,25 +73,22 @@ export function TileBlendLayers({
   );
 }
 
-// Compiled once into classes: a keyframes rule given inline is inserted again on every use.
-// The two rules differ only in how they are written, which gives them two names.
-const fade = (keyframes: object) =>
-  ({
-    animationKeyframes: [keyframes],
-    animationDuration: `${TILE_BLEND_MS}ms`,
-    animationTimingFunction: 'ease-in-out',
-    animationFillMode: 'forwards',
-  }) as unknown as ViewStyle;
+// Half a pixel past the tile on every side: the tile's anti-aliased edge would otherwise show
+// its new colour through the layer's own edge, an outline around a tile still in its old look.
+const OVERHANG = 0.5;
 
 const styles = StyleSheet.create({
   layer: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: 12,
-    borderWidth: 1,
+    position: 'absolute',
+    top: -OVERHANG,
+    right: -OVERHANG,
+    bottom: -OVERHANG,
+    left: -OVERHANG,
+    borderRadius: 12 + OVERHANG,
+    borderWidth: 1 + OVERHANG,
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'none',
+    opacity: 0,
   },
-  fadeOut: fade({ '0%': { opacity: 1 }, '100%': { opacity: 0 } }),
-  fadeOutAgain: fade({ from: { opacity: 1 }, to: { opacity: 0 } }),
 });

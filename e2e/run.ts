@@ -167,18 +167,34 @@ async function journey(
   /** Holds the pointer down on `name`'s control for a screenshot, then slides off, so the
    * press is cancelled rather than completed. */
   const pressedShot = async (name: RegExp | string, screenshot: string) => {
-    const box = await page
-      .getByRole('button', { name, exact: typeof name === 'string' })
-      .boundingBox();
+    const control = page.getByRole('button', { name, exact: typeof name === 'string' });
+    const box = await control.boundingBox();
     assert.ok(box, `${String(name)} is on screen`);
+    // The pressed look is the ripple's colour laid over the control or its drawn part.
+    const looksPressed = () =>
+      control.evaluate((element) =>
+        [element, ...element.querySelectorAll('*')].some((part) =>
+          getComputedStyle(part).boxShadow.includes('inset'),
+        ),
+      );
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(150);
+    assert.equal(await looksPressed(), true, `${String(name)} looks pressed while held`);
     await shot(screenshot);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 300, { steps: 5 });
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200, { steps: 5 });
+    await page.waitForTimeout(50);
+    assert.equal(await looksPressed(), false, `${String(name)} held 200 px away looks idle`);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 300, { steps: 2 });
     await page.mouse.up();
   };
   await pressedShot(/^Obrir Casa/, '03b-card-pressed');
+  await pressedShot('Esborrar Casa', '03c-bin-pressed');
+  assert.equal(
+    await button('Esborrar Casa').count(),
+    1,
+    'a press slid off the bin deletes nothing',
+  );
   assert.equal(await text('En línia').count(), 0, 'a press slid off the card opens nothing');
 
   step('the new-connection dialog is modal: focus inside, Tab kept in, Escape closes it');

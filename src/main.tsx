@@ -21,6 +21,7 @@ import { installGlobalErrorHandler } from './platform/global_error_handler';
 import { obtainPreferenceStore } from './platform/preference_store';
 import { releaseFocus } from './platform/screen_focus';
 import { APP_CONTENT_ID } from './screens/app_content';
+import { installPageStyles } from './screens/page_styles';
 import { ScreenErrorBoundary } from './screens/screen_error_boundary';
 import { colors } from './screens/colors';
 import { ScreenBackground } from './screens/screen_background';
@@ -160,5 +161,6 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 /** Starts the user interface with the app's root component. */
 export function main(): void {
   installGlobalErrorHandler();
+  installPageStyles();
   registerRootComponent(VorlaRemoteApp);
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { ServerConfig } from '../models/server_config';
+import { BUTTON_HIT_AREA } from '../screens/hit_area';
 import { useDialogSize } from './dialog_size';
 import { parsePort } from './parse_port';
 import { useDialogFocus } from './use_dialog_focus';
@@ -61,8 +62,10 @@ export function AddServerDialog({ visible, onSave, onClose }: AddServerDialogPro
           <Field label="Port" value={port} onChange={setPort} onSubmit={save} numeric />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose}>Cancel·lar</Button>
-          <Button mode="elevated" onPress={save}>
+          <Button onPress={onClose} {...BUTTON_HIT_AREA}>
+            Cancel·lar
+          </Button>
+          <Button mode="elevated" onPress={save} {...BUTTON_HIT_AREA}>
             Guardar
           </Button>
         </Dialog.Actions>

@@ -20,7 +20,7 @@ import {
   type ViewProps,
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Banner, Button, Dialog, IconButton, Portal, Text as PaperText } from 'react-native-paper';
+import { Banner, Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 import { BOARD_SIZE } from '../control/board';
 import {
   GameControllerScreenState,
@@ -38,7 +38,9 @@ import { focusIfLost, focusOn, type FocusTarget } from '../platform/screen_focus
 import { connectTcp } from '../platform/tcp_connect';
 import { AppIcon, RoundedIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
-import { pressedLook } from './press_feedback';
+import { BUTTON_HIT_AREA } from './hit_area';
+import { IconAction } from './icon_action';
+import { pressedLook, usePressOver } from './press_feedback';
 import { NOTICE_ENTER_MS, NoticeHost } from './notice_host';
 import { ScreenBackground } from './screen_background';
 import { tileAfterKey } from './grid_keys';
@@ -155,18 +157,13 @@ function _buildHeader(
         </View>
       </View>
       <View style={styles.headerActions}>
-        <IconButton
-          icon={({ size, color }) => <AppIcon name="sync" size={size} color={color} />}
-          iconColor={colors.white}
+        <IconAction
+          icon="sync"
+          color={colors.white}
           onPress={snapshot.isConnected ? onSync : undefined}
-          disabled={!snapshot.isConnected}
-          accessibilityLabel={T.ACTION_SYNC_DISPLAY}
+          label={T.ACTION_SYNC_DISPLAY}
         />
-        <IconButton
-          icon={({ size }) => <AppIcon name="close" size={size} color={colors.white} />}
-          onPress={onClose}
-          accessibilityLabel="Tancar"
-        />
+        <IconAction icon="close" color={colors.white} onPress={onClose} label="Tancar" />
       </View>
     </View>
   );
@@ -239,8 +236,8 @@ function _buildGrid(
         visible={snapshot.offeredMarks > 0}
         icon={({ size }) => <AppIcon name="history" size={size} color={TILE_LOOKS.fill[1]} />}
         actions={[
-          { label: T.ACTION_DISCARD_BOARD, onPress: state._discardBoard },
-          { label: T.ACTION_RECOVER_BOARD, onPress: state._recoverBoard },
+          { label: T.ACTION_DISCARD_BOARD, onPress: state._discardBoard, ...BUTTON_HIT_AREA },
+          { label: T.ACTION_RECOVER_BOARD, onPress: state._recoverBoard, ...BUTTON_HIT_AREA },
         ]}
       >
         {T.offeredBoardText(snapshot.offeredMarks)}
@@ -276,7 +273,7 @@ function LostLink({ onReconnect }: { onReconnect: () => void }) {
     <View style={styles.lostLink}>
       <AppIcon name="cloud-off" size={60} color={colors.grey} />
       <Text style={styles.lostLinkText}>Connexió perduda</Text>
-      <Button ref={reconnect} onPress={onReconnect}>
+      <Button ref={reconnect} onPress={onReconnect} {...BUTTON_HIT_AREA}>
         Reconnectar
       </Button>
     </View>
@@ -366,7 +363,7 @@ const ClearConfirmation = memo(function ClearConfirmation({
           <PaperText variant="bodyMedium">Estàs segur que vols esborrar tot el panell?</PaperText>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button textColor={colors.grey} onPress={onCancel}>
+          <Button textColor={colors.grey} onPress={onCancel} {...BUTTON_HIT_AREA}>
             Cancel·lar
           </Button>
           <Button
@@ -374,6 +371,7 @@ const ClearConfirmation = memo(function ClearConfirmation({
             buttonColor={colors.red}
             textColor={colors.white}
             onPress={onConfirm}
+            {...BUTTON_HIT_AREA}
           >
             Sí, esborrar
           </Button>
@@ -559,10 +557,13 @@ export const FancyButton = memo(function FancyButton({
       : withOpacity(colors.grey, 0.1);
   const shadow = isPrimary && enabled ? `0px 2px 8px 0px ${withOpacity(color, 0.3)}` : undefined;
   const ripple = withOpacity(color, 0.3);
+  const { isOver, onPressIn, onPressMove } = usePressOver();
   return (
     <View style={[styles.fancyOuter, shadow ? { boxShadow: shadow } : null]}>
       <Pressable
         onPress={onTap}
+        onPressIn={onPressIn}
+        onPressMove={onPressMove}
         disabled={!enabled}
         android_ripple={enabled ? { color: ripple } : undefined}
         style={({ pressed }) => [
@@ -572,7 +573,7 @@ export const FancyButton = memo(function FancyButton({
             borderColor: enabled ? color : colors.grey,
             paddingVertical: isSmall ? 12 : 16,
           },
-          pressedLook(pressed, ripple),
+          pressedLook(pressed && isOver, ripple),
         ]}
         role="button"
         aria-label={label}

@@ -1,4 +1,5 @@
-import { Platform, type ViewStyle } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Platform, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 /**
  * Android draws the ripple itself. The browser has none, so while pressed the control gets the
@@ -7,4 +8,28 @@ import { Platform, type ViewStyle } from 'react-native';
 export function pressedLook(pressed: boolean, rippleColor: string): ViewStyle | null {
   if (!pressed || Platform.OS !== 'web') return null;
   return { boxShadow: `inset 0px 0px 0px 1000px ${rippleColor}` };
+}
+
+/**
+ * Whether a press is still over its control. The phone lets go of the press itself once the
+ * finger slides off; the browser keeps it pressed until release (which then does nothing), so
+ * there the control follows the pointer to stop looking pressed while it is away.
+ */
+export function usePressOver(): {
+  isOver: boolean;
+  onPressIn: () => void;
+  onPressMove: (event: GestureResponderEvent) => void;
+} {
+  const [isOver, setOver] = useState(true);
+  const onPressIn = useCallback(() => setOver(true), []);
+  const onPressMove = useCallback((event: GestureResponderEvent) => {
+    if (Platform.OS !== 'web') return;
+    const control = event.currentTarget as unknown;
+    if (!(control instanceof Element)) return;
+    const box = control.getBoundingClientRect();
+    const x = event.nativeEvent.pageX - window.scrollX;
+    const y = event.nativeEvent.pageY - window.scrollY;
+    setOver(x >= box.left && x <= box.right && y >= box.top && y <= box.bottom);
+  }, []);
+  return { isOver, onPressIn, onPressMove };
 }

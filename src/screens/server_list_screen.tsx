@@ -1,12 +1,12 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import type { ServerConfig } from '../models/server_config';
 import { focusIfLost, type FocusTarget } from '../platform/screen_focus';
 import type { ServerListScreenState } from '../store/server_list_screen_state';
 import { AppIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
-import { pressedLook } from './press_feedback';
+import { IconAction } from './icon_action';
+import { pressedLook, usePressOver } from './press_feedback';
 import { ScreenBackground } from './screen_background';
 import { useExternalStore } from './use_external_store';
 
@@ -120,14 +120,20 @@ const ServerCard = memo(function ServerCard({
 }: ServerCardProps) {
   const address = `${config.ip}:${config.port}`;
   const control = useCallback((target: View | null) => register(index, target), [register, index]);
+  const { isOver, onPressIn, onPressMove } = usePressOver();
   return (
     <View style={styles.cardShadow}>
       <View style={styles.card}>
         <Pressable
           ref={control}
           onPress={() => onOpen(index)}
+          onPressIn={onPressIn}
+          onPressMove={onPressMove}
           android_ripple={{ color: CARD_RIPPLE }}
-          style={({ pressed }) => [StyleSheet.absoluteFill, pressedLook(pressed, CARD_RIPPLE)]}
+          style={({ pressed }) => [
+            StyleSheet.absoluteFill,
+            pressedLook(pressed && isOver, CARD_RIPPLE),
+          ]}
           accessibilityRole="button"
           accessibilityLabel={`Obrir ${config.name}, ${address}`}
         />
@@ -145,12 +151,11 @@ const ServerCard = memo(function ServerCard({
             </Text>
           </View>
         </View>
-        <IconButton
-          icon={({ size }) => (
-            <AppIcon name="delete-outline" size={size} color={colors.redAccent} />
-          )}
+        <IconAction
+          icon="delete-outline"
+          color={colors.redAccent}
           onPress={() => onDelete(index)}
-          accessibilityLabel={`Esborrar ${config.name}`}
+          label={`Esborrar ${config.name}`}
         />
       </View>
     </View>
@@ -161,12 +166,15 @@ const CARD_RIPPLE = withOpacity(colors.white, 0.2);
 const FAB_RIPPLE = withOpacity(colors.gradientStart, 0.2);
 
 function ExtendedFab({ label, onPress }: { label: string; onPress: () => void }) {
+  const { isOver, onPressIn, onPressMove } = usePressOver();
   return (
     <View style={styles.fabPlace} pointerEvents="box-none">
       <Pressable
         onPress={onPress}
+        onPressIn={onPressIn}
+        onPressMove={onPressMove}
         android_ripple={{ color: FAB_RIPPLE }}
-        style={({ pressed }) => [styles.fab, pressedLook(pressed, FAB_RIPPLE)]}
+        style={({ pressed }) => [styles.fab, pressedLook(pressed && isOver, FAB_RIPPLE)]}
         accessibilityRole="button"
         accessibilityLabel={label}
       >

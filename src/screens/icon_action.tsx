@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppIcon } from './app_icons';
+import { colors, withOpacity } from './colors';
+import type { IconName } from './icon_glyphs';
+import { MIN_HIT_SIZE } from './hit_size';
+import { pressedLook, usePressOver } from './press_feedback';
+
+const PRESSED = withOpacity(colors.white, 0.2);
+const CIRCLE = 40;
+
+/**
+ * A round icon button on the gradient: drawn as a 40 dp circle, hit over 48 dp, and lit white
+ * while pressed so the press shows on a dark card too.
+ */
+export function IconAction({
+  icon,
+  color,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  color: string;
+  label: string;
+  /** None means the button is disabled. */
+  onPress?: () => void;
+}) {
+  const enabled = onPress !== undefined;
+  const { isOver, onPressIn, onPressMove } = usePressOver();
+  return (
+    <Pressable
+      onPress={onPress}
+      onPressIn={onPressIn}
+      onPressMove={onPressMove}
+      disabled={!enabled}
+      android_ripple={{ color: PRESSED, borderless: true, radius: CIRCLE / 2 }}
+      style={styles.target}
+      role="button"
+      aria-label={label}
+      aria-disabled={!enabled}
+    >
+      {({ pressed }) => (
+        <View style={[styles.circle, pressedLook(pressed && isOver, PRESSED)]}>
+          <AppIcon
+            name={icon}
+            size={24}
+            color={enabled ? color : withOpacity(colors.white, 0.38)}
+          />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The themed icon button's place: a 40 dp circle with 6 dp around it.
+  target: {
+    width: MIN_HIT_SIZE,
+    height: MIN_HIT_SIZE,
+    margin: (CIRCLE + 12 - MIN_HIT_SIZE) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: MIN_HIT_SIZE / 2,
+  },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});

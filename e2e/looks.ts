@@ -108,15 +108,9 @@ export async function largestBlendJump(
   return worst;
 }
 
-/** Records the notice bar's opacity and text on every frame while `act` runs and for
- * `watchMs` after, and says for how long `text` was fully readable (between the frames around
- * its readable ones) and on how many frames the bar was fading with no text in it. */
-export async function noticeTimeline(
-  page: Page,
-  text: string,
-  act: () => Promise<void>,
-  watchMs: number,
-) {
+/** The notice bar's opacity and text on every frame while `act` runs and for `watchMs` after,
+ * as [time, opacity, text]; no bar reads as opacity 0 and no text. */
+export async function noticeFrames(page: Page, act: () => Promise<void>, watchMs: number) {
   await page.evaluate(`(() => {
     const samples = (window.__notice = []);
     const started = performance.now();
@@ -133,7 +127,37 @@ export async function noticeTimeline(
   })()`);
   await act();
   await page.waitForTimeout(watchMs + 100);
-  const samples = (await page.evaluate('window.__notice')) as [number, number, string][];
+  return (await page.evaluate('window.__notice')) as [number, number, string][];
+}
+
+/** Whether, on the frames given, `first` was readable, then the bar went (all but gone), then
+ * `second` came in (seen part-way in) and was readable: two notices, not one text swapped. */
+export function barLeavesBetween(
+  frames: readonly [number, number, string][],
+  first: string,
+  second: string,
+): boolean {
+  const from = (start: number, test: (frame: [number, number, string]) => boolean) => {
+    const at = frames.findIndex((frame, i) => i >= start && test(frame));
+    return at === -1 ? frames.length : at;
+  };
+  const shown = from(0, ([, opacity, text]) => opacity === 1 && text === first);
+  const gone = from(shown, ([, opacity]) => opacity < 0.1);
+  const entering = from(gone, ([, opacity, text]) => opacity > 0 && opacity < 1 && text === second);
+  const readable = from(entering, ([, opacity, text]) => opacity === 1 && text === second);
+  return readable < frames.length;
+}
+
+/** Records the notice bar's opacity and text on every frame while `act` runs and for
+ * `watchMs` after, and says for how long `text` was fully readable (between the frames around
+ * its readable ones) and on how many frames the bar was fading with no text in it. */
+export async function noticeTimeline(
+  page: Page,
+  text: string,
+  act: () => Promise<void>,
+  watchMs: number,
+) {
+  const samples = await noticeFrames(page, act, watchMs);
   const isReadable = ([, opacity, shown]: [number, number, string]) =>
     opacity === 1 && shown === text;
   // Frames are samples: the bar was readable from some moment after the frame before its first

@@ -14,7 +14,14 @@ import { DIST_DIR, ensureWebBuild, ROOT } from '../tools/web_build';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { accessibleNodes } from './accessibility';
 import { TILE_BLEND_MS } from '../src/screens/tile_colors';
-import { blendDuration, expectLooks, largestBlendJump, noticeTimeline } from './looks';
+import {
+  barLeavesBetween,
+  blendDuration,
+  expectLooks,
+  largestBlendJump,
+  noticeFrames,
+  noticeTimeline,
+} from './looks';
 
 const SHOTS = path.join(ROOT, 'artifacts', 'screenshots');
 /** Two frames at 60 Hz: how far a span measured in sampled frames may fall short. */
@@ -599,9 +606,35 @@ async function journey(
   await text('Sí, esborrar').click();
   await until((s) => s.marked.size === 0 && s.lastNumber === 42);
 
-  step('sponsors on and off');
-  await page.getByRole('button', { name: 'Ensenyar Col·laboradors' }).click();
-  await text('Mostrant Col·laboradors...').waitFor();
+  step('sponsors on and off; each notice comes in and goes as a notice of its own');
+  const NOTHING_TO_UNDO = 'No hi ha res per desfer';
+  const queued = await noticeFrames(
+    page,
+    async () => {
+      await button('Desfer').click();
+      await page.waitForTimeout(100);
+      await button('Desfer').click();
+    },
+    1700,
+  );
+  assert.ok(
+    barLeavesBetween(queued, NOTHING_TO_UNDO, NOTHING_TO_UNDO),
+    'a queued undo notice comes in after the first has gone',
+  );
+  const replaced = await noticeFrames(
+    page,
+    async () => {
+      await button('Desfer').click();
+      await text(NOTHING_TO_UNDO).waitFor();
+      await page.waitForTimeout(300);
+      await button('Ensenyar Col·laboradors').click();
+    },
+    1400,
+  );
+  assert.ok(
+    barLeavesBetween(replaced, NOTHING_TO_UNDO, 'Mostrant Col·laboradors...'),
+    'the sponsors notice takes the bar after the undo notice has gone, never jumping in its place',
+  );
   await until((s) => s.sponsorsShown);
   await page.getByRole('button', { name: 'Amagar Col·laboradors' }).click();
   await text('Amagant Col·laboradors...').waitFor();

@@ -5,53 +5,62 @@ afterEach(() => jest.useRealTimers());
 
 const text = (queue: NoticeQueue) => queue.getSnapshot().current?.text;
 
+/** A queue with the screen's bar: 200 ms to come in, 100 ms to go; and a clock from 0. */
+function barQueue() {
+  const queue = new NoticeQueue({ enterMs: 200, leaveMs: 100 });
+  const seen: (string | undefined)[] = [];
+  queue.subscribe(() => seen.push(text(queue)));
+  let now = 0;
+  const at = (ms: number) => {
+    jest.advanceTimersByTime(ms - now);
+    now = ms;
+    return text(queue);
+  };
+  return { queue, seen, at };
+}
+
 describe('NoticeQueue', () => {
-  it('shows each notice for its own duration, the next after the one on show', () => {
-    const queue = new NoticeQueue();
+  it('shows each notice for its own time once in, the next once the bar has gone', () => {
+    const { queue, seen, at } = barQueue();
     queue.show({ text: 'a', durationMs: 500 });
     queue.show({ text: 'b', durationMs: 1000 });
-    expect(text(queue)).toBe('a');
-    jest.advanceTimersByTime(499);
-    expect(text(queue)).toBe('a');
-    jest.advanceTimersByTime(1);
-    expect(text(queue)).toBe('b');
-    jest.advanceTimersByTime(999);
-    expect(text(queue)).toBe('b');
-    jest.advanceTimersByTime(1);
-    expect(text(queue)).toBeUndefined();
+    expect(at(699)).toBe('a');
+    expect(at(700)).toBeUndefined();
+    expect(at(799)).toBeUndefined();
+    expect(at(800)).toBe('b');
+    expect(at(800 + 200 + 999)).toBe('b');
+    expect(at(2000)).toBeUndefined();
+    // The bar was empty between the two: one notice's text never swaps for the next's.
+    expect(seen).toEqual(['a', undefined, 'b', undefined]);
   });
 
-  it('removeAll drops the notice on show and those waiting', () => {
-    const queue = new NoticeQueue();
+  it('removeAll takes the bar away; what shows next comes in once it has gone', () => {
+    const { queue, seen, at } = barQueue();
     queue.show({ text: 'a', durationMs: 500 });
     queue.show({ text: 'b', durationMs: 500 });
+    at(250);
     queue.removeAll();
     queue.show({ text: 'c', durationMs: 1000, floating: true });
-    expect(queue.getSnapshot().current).toMatchObject({ text: 'c', floating: true });
-    jest.advanceTimersByTime(1000);
-    expect(text(queue)).toBeUndefined();
+    expect(at(349)).toBeUndefined();
+    expect(at(350)).toBe('c');
+    expect(queue.getSnapshot().current).toMatchObject({ floating: true });
+    expect(at(350 + 1199)).toBe('c');
+    expect(at(1550)).toBeUndefined();
+    expect(seen).toEqual(['a', undefined, 'c', undefined]);
   });
 
-  it.each([
-    ['in an empty bar waits for the bar to come in', [], 200 + 500],
-    ['in place of another counts from at once', [{ text: 'before', durationMs: 100 }], 500],
-  ])('a notice %s', (_case, before, readableFor) => {
-    const queue = new NoticeQueue({ enterMs: 200 });
-    for (const notice of before) queue.show(notice);
+  it('removeAll with nothing on show lets the next notice in at once', () => {
+    const { queue } = barQueue();
+    queue.removeAll();
     queue.show({ text: 'a', durationMs: 500 });
-    if (before.length > 0) jest.advanceTimersByTime(200 + 100);
     expect(text(queue)).toBe('a');
-    jest.advanceTimersByTime(readableFor - 1);
-    expect(text(queue)).toBe('a');
-    jest.advanceTimersByTime(1);
-    expect(text(queue)).toBeUndefined();
   });
 
   it('ignores a late dismiss of a notice no longer on show', () => {
-    const queue = new NoticeQueue();
+    const { queue, at } = barQueue();
     queue.show({ text: 'a', durationMs: 500 });
     const first = queue.getSnapshot().current!.id;
-    jest.advanceTimersByTime(500);
+    at(800);
     queue.show({ text: 'b', durationMs: 500 });
     queue.dismiss(first);
     expect(text(queue)).toBe('b');

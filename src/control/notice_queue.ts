@@ -11,37 +11,46 @@ export interface NoticeQueueSnapshot {
 }
 
 export interface NoticeQueueOptions {
-  /** How long the bar takes to come in when nothing was on show; a notice's own duration
-   * starts once it is fully readable. */
+  /** How long the bar takes to come in; a notice's own duration starts once it is fully
+   * readable. */
   readonly enterMs?: number;
+  /** How long the bar takes to go; the next notice comes in only once it has gone. */
+  readonly leaveMs?: number;
 }
 
-/** Notices shown one at a time for their own duration; the next waits for the one on show. */
+/**
+ * Notices shown one at a time for their own duration. The next waits for the one on show to
+ * have gone, bar and all, so each notice comes in and goes as a notice of its own.
+ */
 export class NoticeQueue extends ExternalStore<NoticeQueueSnapshot> implements Notices {
   private _waiting: ShownNotice[] = [];
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** Set while the bar is going after a notice. */
+  private _leaving = false;
   private _lastId = 0;
   private readonly _enterMs: number;
+  private readonly _leaveMs: number;
 
-  constructor({ enterMs = 0 }: NoticeQueueOptions = {}) {
+  constructor({ enterMs = 0, leaveMs = 0 }: NoticeQueueOptions = {}) {
     super({ current: undefined });
     this._enterMs = enterMs;
+    this._leaveMs = leaveMs;
   }
 
   show(notice: Notice): void {
     const item: ShownNotice = { ...notice, id: ++this._lastId };
-    if (this.getSnapshot().current) this._waiting.push(item);
+    if (this.getSnapshot().current || this._leaving) this._waiting.push(item);
     else this._present(item);
   }
 
   removeAll(): void {
     this._waiting = [];
-    this._present(undefined);
+    if (this.getSnapshot().current) this._leave();
   }
 
   /** The notice on show was dismissed early (a swipe, a tap on it). */
   dismiss(id: number): void {
-    if (this.getSnapshot().current?.id === id) this._present(this._waiting.shift());
+    if (this.getSnapshot().current?.id === id) this._leave();
   }
 
   /** Stops the timers when the screen that shows the notices goes away. */
@@ -50,12 +59,21 @@ export class NoticeQueue extends ExternalStore<NoticeQueueSnapshot> implements N
     this._waiting = [];
   }
 
-  private _present(item: ShownNotice | undefined): void {
-    clearTimeout(this._timer);
-    this._timer = undefined;
-    // A notice that takes the place of another shows at once; one in an empty bar waits for it.
-    const entering = this.getSnapshot().current === undefined ? this._enterMs : 0;
-    if (item) this._timer = setTimeout(() => this.dismiss(item.id), entering + item.durationMs);
+  private _present(item: ShownNotice): void {
+    this._leaving = false;
+    this._timer = setTimeout(() => this.dismiss(item.id), this._enterMs + item.durationMs);
     this._setSnapshot({ current: item });
+  }
+
+  /** Takes the bar away, then brings in the next notice if one waits. */
+  private _leave(): void {
+    clearTimeout(this._timer);
+    this._leaving = true;
+    this._setSnapshot({ current: undefined });
+    this._timer = setTimeout(() => {
+      this._leaving = false;
+      const next = this._waiting.shift();
+      if (next) this._present(next);
+    }, this._leaveMs);
   }
 }

@@ -41,7 +41,7 @@ import { colors, withOpacity } from './colors';
 import { BUTTON_HIT_AREA } from './hit_area';
 import { IconAction } from './icon_action';
 import { pressedLook, usePressOver } from './press_feedback';
-import { NOTICE_ENTER_MS, NoticeHost } from './notice_host';
+import { NOTICE_ENTER_MS, NOTICE_LEAVE_MS, NoticeHost } from './notice_host';
 import { ScreenBackground } from './screen_background';
 import { tileAfterKey } from './grid_keys';
 import type { RoundedIconName } from './icon_glyphs';
@@ -60,7 +60,9 @@ const BOARD_NUMBERS = Array.from({ length: BOARD_SIZE }, (_, i) => i + 1);
 /** Drives one display: its link status, the action buttons and the 90-number board. */
 export function GameControllerScreen({ config, onClose }: GameControllerScreenProps) {
   useKeepAwake();
-  const [notices] = useState(() => new NoticeQueue({ enterMs: NOTICE_ENTER_MS }));
+  const [notices] = useState(
+    () => new NoticeQueue({ enterMs: NOTICE_ENTER_MS, leaveMs: NOTICE_LEAVE_MS }),
+  );
   const [state] = useState(
     () =>
       new GameControllerScreenState({

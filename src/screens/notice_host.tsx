@@ -6,6 +6,8 @@ import { useExternalStore } from './use_external_store';
 
 /** How long the bar takes to come in: the queue starts a notice's time after it. */
 export const NOTICE_ENTER_MS = 200;
+/** How long the bar takes to go: the next notice comes in after it. */
+export const NOTICE_LEAVE_MS = 100;
 
 /** Shows the queue's current notice at the bottom of the screen; the queue times it. */
 export function NoticeHost({ queue }: { queue: NoticeQueue }) {
@@ -14,7 +16,9 @@ export function NoticeHost({ queue }: { queue: NoticeQueue }) {
   const [shown, setShown] = useState(current);
   if (current && current !== shown) setShown(current);
   return (
+    // A bar of its own for each notice: the bar shown again while still going would stay gone.
     <Snackbar
+      key={shown?.id}
       visible={current !== undefined}
       onDismiss={() => {
         if (current) queue.dismiss(current.id);

@@ -260,6 +260,66 @@ async function journey(
   assert.ok(wide && Math.abs(wide.x + wide.width / 2 - 640) <= 1, 'and stands in the middle');
   await page.keyboard.press('Escape');
   await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
+
+  step('at 320 px and at 200 % zoom every text and button stays whole');
+  /** Texts drawn cut off (clipped or ended with an ellipsis), and words of the heading broken
+   * across lines. Given as text: tsx would wrap its inner functions in a helper the page lacks. */
+  const cutTexts = () =>
+    page.evaluate(`(() => {
+      const cut = [...document.querySelectorAll('div, span')].filter((element) => {
+        const text = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim());
+        return text && element.scrollWidth > element.clientWidth + 1;
+      }).map((element) => element.textContent);
+      for (const element of document.querySelectorAll('[role="heading"], [aria-level]')) {
+        const node = [...element.childNodes].find((child) => child.nodeType === 3);
+        if (!node) continue;
+        for (const word of node.textContent.matchAll(/\\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) cut.push('broken: ' + word[0]);
+        }
+      }
+      return cut;
+    })()`);
+  /** Whether each named button lies wholly inside the open dialog. */
+  const buttonsInside = (testId: string, names: string[]) =>
+    Promise.all(
+      names.map(async (name) => {
+        const [button, surface] = await Promise.all([
+          page.getByRole('button', { name, exact: true }).boundingBox(),
+          page.getByTestId(testId).boundingBox(),
+        ]);
+        return (
+          !!button &&
+          !!surface &&
+          button.x >= surface.x - 0.5 &&
+          button.x + button.width <= surface.x + surface.width + 0.5
+        );
+      }),
+    );
+  // 200 % zoom of the 412 px phone lays out as a 206 px one.
+  for (const [width, height] of [
+    [320, 568],
+    [206, 430],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await settle();
+    assert.deepEqual(await cutTexts(), [], `at ${width} px no text is cut`);
+    await page.getByRole('button', { name: 'Nova Connexió' }).click();
+    await page.getByLabel('Nom (ex: Casa)').waitFor();
+    await settle();
+    assert.deepEqual(
+      await buttonsInside('add-server-dialog-surface', ['Cancel·lar', 'Guardar']),
+      [true, true],
+      `at ${width} px the dialog holds its buttons`,
+    );
+    await shot(`02c-dialog-at-${width}`);
+    await page.keyboard.press('Escape');
+    await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
+    await shot(`03d-list-at-${width}`);
+  }
   await page.setViewportSize({ width: 412, height: 860 });
 
   step('a display that never answers: connecting, then a time-out within the limit');

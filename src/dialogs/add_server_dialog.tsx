@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { ServerConfig } from '../models/server_config';
 import { BUTTON_HIT_AREA } from '../screens/hit_area';
-import { useDialogSize } from './dialog_size';
+import { DIALOG_ACTIONS_STYLE, useDialogSize } from './dialog_size';
 import { parsePort } from './parse_port';
 import { useDialogFocus } from './use_dialog_focus';
 
@@ -61,7 +61,7 @@ export function AddServerDialog({ visible, onSave, onClose }: AddServerDialogPro
           />
           <Field label="Port" value={port} onChange={setPort} onSubmit={save} numeric />
         </Dialog.Content>
-        <Dialog.Actions>
+        <Dialog.Actions style={DIALOG_ACTIONS_STYLE}>
           <Button onPress={onClose} {...BUTTON_HIT_AREA}>
             Cancel·lar
           </Button>

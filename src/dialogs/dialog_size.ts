@@ -9,3 +9,7 @@ export function useDialogSize(): ViewStyle {
   const { width } = useWindowDimensions();
   return { width: Math.min(MAX_DIALOG_WIDTH, width - SIDE_MARGINS), alignSelf: 'center' };
 }
+
+/** A dialog's buttons go onto a second row, still to the right, where one row cannot hold them
+ * (a narrow screen, large text); none is pushed out of the dialog. */
+export const DIALOG_ACTIONS_STYLE: ViewStyle = { flexWrap: 'wrap', rowGap: 8 };

@@ -73,7 +73,7 @@ describe('GameControllerScreen on a live link', () => {
     await fireEvent.press(screen.getByLabelText('Ensenyar Col·laboradors'));
     expect(screen.getByText('Mostrant Col·laboradors...')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Amagar Col·laboradors'));
-    expect(screen.getByText('Amagant Col·laboradors...')).toBeTruthy();
+    expect(await screen.findByText('Amagant Col·laboradors...')).toBeTruthy();
     expect(screen.queryByText('Mostrant Col·laboradors...')).toBeNull();
     expect(screen.getByLabelText('Ensenyar Col·laboradors')).toBeTruthy();
     await received('showSponsors\nshowSponsors\n');

@@ -28,7 +28,7 @@ import {
 } from '../control/game_controller_screen_state';
 import { NoticeQueue } from '../control/notice_queue';
 import * as T from '../control/texts';
-import { useDialogSize } from '../dialogs/dialog_size';
+import { DIALOG_ACTIONS_STYLE, useDialogSize } from '../dialogs/dialog_size';
 import { useDialogFocus } from '../dialogs/use_dialog_focus';
 import type { ServerConfig } from '../models/server_config';
 import { haptics } from '../platform/haptics';
@@ -364,7 +364,7 @@ const ClearConfirmation = memo(function ClearConfirmation({
         <Dialog.Content>
           <PaperText variant="bodyMedium">Estàs segur que vols esborrar tot el panell?</PaperText>
         </Dialog.Content>
-        <Dialog.Actions>
+        <Dialog.Actions style={DIALOG_ACTIONS_STYLE}>
           <Button textColor={colors.grey} onPress={onCancel} {...BUTTON_HIT_AREA}>
             Cancel·lar
           </Button>
@@ -396,6 +396,10 @@ interface NumberButtonProps {
   isTabStop: boolean;
   focus: TileFocus;
 }
+
+// The tile's number is large already; grown further, "88" would not fit a tile of a 360 dp
+// wide phone.
+const TILE_TEXT_MAX_SCALE = 1.75;
 
 const TILE_HINT = 'Toca dues vegades per marcar o desmarcar';
 const TILE_HINT_ID = 'tile-hint';
@@ -524,7 +528,12 @@ export const NumberButton = memo(function NumberButton({
           onAccessibilityAction={toggle}
           testID={`tile-${number}`}
         >
-          <Animated.Text style={[styles.tileText, { color: look.text }]}>{number}</Animated.Text>
+          <Animated.Text
+            style={[styles.tileText, { color: look.text }]}
+            maxFontSizeMultiplier={TILE_TEXT_MAX_SCALE}
+          >
+            {number}
+          </Animated.Text>
         </Animated.View>
         <TileBlendLayers number={number} isSelected={isSelected} textStyle={styles.tileText} />
       </View>

@@ -39,7 +39,8 @@ describe('ServerListScreen', () => {
       'Bar',
       'Casa',
     ]);
-    expect(screen.getByText('192.168.1.35:12345', drawn)).toBeTruthy();
+    // It may break after the colon, where it does not fit.
+    expect(screen.getByText('192.168.1.35:\u200b12345', drawn)).toBeTruthy();
     await waitFor(() =>
       expect(stored()).toEqual([record('Bar', '10.0.0.2', 4000), record('Casa')]),
     );

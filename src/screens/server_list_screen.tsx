@@ -1,10 +1,11 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ServerConfig } from '../models/server_config';
 import { focusIfLost, type FocusTarget } from '../platform/screen_focus';
 import type { ServerListScreenState } from '../store/server_list_screen_state';
 import { AppIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
+import { fittedFontSize, NARROW_TEXT_ROOM } from './fit_text';
 import { IconAction } from './icon_action';
 import { pressedLook, usePressOver } from './press_feedback';
 import { ScreenBackground } from './screen_background';
@@ -30,6 +31,11 @@ export function ServerListScreen({ state, onOpen, isActive = true }: ServerListS
   const [adding, setAdding] = useState(false);
   const [dialogKey, setDialogKey] = useState(0);
   const cards = useRef(new Map<number, FocusTarget>());
+  const { width, fontScale } = useWindowDimensions();
+  // The heading's margins, and the letter spacing, which does not grow with the size.
+  const headingRoom = width - 2 * 20 - HEADING_WORD_LETTERS * HEADING_LETTER_SPACING;
+  const headingSize = fittedFontSize(HEADING_SIZE, HEADING_WORD_EMS, headingRoom, fontScale);
+  const isNarrow = width / Math.max(fontScale, 1) < NARROW_TEXT_ROOM;
   const opened = useRef<number | null>(null);
 
   useEffect(() => {
@@ -64,7 +70,7 @@ export function ServerListScreen({ state, onOpen, isActive = true }: ServerListS
 
   return (
     <ScreenBackground>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={[styles.heading, { fontSize: headingSize }]} accessibilityRole="header">
         Connexions Vorla
       </Text>
       {servers.length === 0 ? (
@@ -82,6 +88,7 @@ export function ServerListScreen({ state, onOpen, isActive = true }: ServerListS
             <ServerCard
               config={item}
               index={index}
+              isNarrow={isNarrow}
               onOpen={open}
               onDelete={remove}
               register={registerCard}
@@ -103,6 +110,8 @@ interface ServerCardProps {
   config: ServerConfig;
   /** Its place in the list, which every callback is given. */
   index: number;
+  /** Stacks the badge over the text, where a row would leave the text no room. */
+  isNarrow: boolean;
   onOpen: (index: number) => void;
   onDelete: (index: number) => void;
   /** Hands over the card's control, for focus to come back to. */
@@ -114,11 +123,14 @@ interface ServerCardProps {
 const ServerCard = memo(function ServerCard({
   config,
   index,
+  isNarrow,
   onOpen,
   onDelete,
   register,
 }: ServerCardProps) {
   const address = `${config.ip}:${config.port}`;
+  // Where the address does not fit, it breaks after the colon, not mid-number.
+  const drawnAddress = `${config.ip}:\u200b${config.port}`;
   const control = useCallback((target: View | null) => register(index, target), [register, index]);
   const { isOver, onPressIn, onPressMove } = usePressOver();
   return (
@@ -138,17 +150,13 @@ const ServerCard = memo(function ServerCard({
           accessibilityLabel={`Obrir ${config.name}, ${address}`}
         />
         {/* Drawn over the card's control and read as its name. */}
-        <View style={styles.cardContent} aria-hidden>
+        <View style={[styles.cardContent, isNarrow && styles.cardContentNarrow]} aria-hidden>
           <View style={styles.badge}>
             <AppIcon name="wifi-tethering" size={24} color={colors.cyanAccent} />
           </View>
-          <View style={styles.cardText}>
-            <Text style={styles.cardName} numberOfLines={1}>
-              {config.name}
-            </Text>
-            <Text style={styles.cardAddress} numberOfLines={1}>
-              {address}
-            </Text>
+          <View style={[styles.cardText, isNarrow && styles.cardTextNarrow]}>
+            <Text style={styles.cardName}>{config.name}</Text>
+            <Text style={styles.cardAddress}>{drawnAddress}</Text>
           </View>
         </View>
         <IconAction
@@ -162,6 +170,12 @@ const ServerCard = memo(function ServerCard({
   );
 });
 
+const HEADING_SIZE = 28;
+const HEADING_LETTER_SPACING = 1.5;
+/** "Connexions", the heading's longest word: its glyphs in bold measure 5.7 ems in the
+ * browser's sans-serif; a little more leaves room for other fonts. */
+const HEADING_WORD_EMS = 5.8;
+const HEADING_WORD_LETTERS = 10;
 const CARD_RIPPLE = withOpacity(colors.white, 0.2);
 const FAB_RIPPLE = withOpacity(colors.gradientStart, 0.2);
 
@@ -188,9 +202,9 @@ function ExtendedFab({ label, onPress }: { label: string; onPress: () => void })
 const styles = StyleSheet.create({
   heading: {
     color: colors.white,
-    fontSize: 28,
+    fontSize: HEADING_SIZE,
     fontWeight: 'bold',
-    letterSpacing: 1.5,
+    letterSpacing: HEADING_LETTER_SPACING,
     margin: 20,
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -221,7 +235,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(colors.cyanAccent, 0.2),
   },
+  cardContentNarrow: { flexDirection: 'column', alignItems: 'flex-start' },
   cardText: { flex: 1, marginLeft: 16 },
+  cardTextNarrow: { flex: 0, alignSelf: 'stretch', marginLeft: 0, marginTop: 12 },
   cardName: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
   cardAddress: {
     marginTop: 4,

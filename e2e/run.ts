@@ -583,6 +583,11 @@ async function journey(
   assert.notEqual(await focused(), '20', 'Shift+Tab leaves the board');
   await page.keyboard.press('Tab');
   assert.equal(await focused(), '20', 'Tab comes back to the tile last focused');
+  await expectLooks([
+    ['the focus ring is the accent red', tile(20), 'self', 'outline-color', 'rgb(255, 23, 68)'],
+    ['the focus ring is solid', tile(20), 'self', 'outline-style', 'solid'],
+    ['the focus ring is 3 px wide', tile(20), 'self', 'outline-width', '3px'],
+  ]);
   const gridBox = await page.getByTestId('board-grid').boundingBox();
   for (const [key, expected] of [
     ['ArrowRight', '21'],

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { VorlaRemoteApp } from '../main';
 import { ServerConfig } from '../models/server_config';
 import { installGlobalErrorHandler } from '../platform/global_error_handler';
@@ -88,6 +88,11 @@ describe('a screen that fails to draw', () => {
       <ScreenErrorBoundary onRecover={recovered}>
         <Fragile />
       </ScreenErrorBoundary>,
+    );
+    // The way out is where a screen reader lands: what had focus went with the failed tree.
+    expect(AccessibilityInfo.sendAccessibilityEvent).toHaveBeenLastCalledWith(
+      expect.objectContaining({ props: expect.objectContaining({ role: 'button' }) }),
+      'focus',
     );
     mockIcons.fail = true;
     await fireEvent.press(screen.getByText("Tornar a l'inici"));

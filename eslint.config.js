@@ -1,6 +1,26 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** Paper's components that take an `icon` prop. */
+const PAPER_ICON_TAKERS =
+  '/^(IconButton|Button|Banner|FAB|AnimatedFAB|Chip|ToggleButton|Searchbar)$/';
+
+// The gesture handler's drawer, swipeable, Pressable and touchables are empty modules in the
+// bundles (metro.config.js).
+const EMPTIED_GESTURE_COMPONENTS = {
+  name: 'react-native-gesture-handler',
+  importNames: [
+    'DrawerLayout',
+    'Swipeable',
+    'Pressable',
+    'TouchableHighlight',
+    'TouchableNativeFeedback',
+    'TouchableOpacity',
+    'TouchableWithoutFeedback',
+  ],
+  message: "Emptied in the bundles (metro.config.js); use React Native's own.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'artifacts/*', '.expo/*'] },
@@ -16,6 +36,57 @@ module.exports = defineConfig([
       'import/export': 'off',
       'import/no-named-as-default': 'off',
       'import/no-named-as-default-member': 'off',
+    },
+  },
+  // Paper draws an icon given by name from MaterialCommunityIcons, which the bundler empties
+  // (metro.config.js): it would render as a box in the app while the tests, which do not use
+  // that resolver, pass. Icons go to Paper as render functions of the app's own icon sets.
+  {
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal',
+          'JSXExpressionContainer > Literal',
+          'JSXExpressionContainer > TemplateLiteral',
+        ].map((value) => ({
+          selector: `JSXOpeningElement[name.name=${PAPER_ICON_TAKERS}] > JSXAttribute[name.name='icon'] > ${value}`,
+          message: 'Give Paper an icon as a function drawing AppIcon: named icons are emptied.',
+        })),
+      ],
+      'no-restricted-imports': ['error', { paths: [EMPTIED_GESTURE_COMPONENTS] }],
+    },
+  },
+  // The core runs and is tested in plain Node: it knows nothing of React, React Native, Expo
+  // or the adapters behind its interfaces (its tests may drive the real adapters).
+  {
+    files: ['src/models/**/*.ts', 'src/store/**/*.ts', 'src/control/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-*',
+                'react/*',
+                '@react-native*/**',
+                'expo',
+                'expo-*',
+                '@expo/*',
+              ],
+              message: 'The core is UI-free: it runs in plain Node.',
+            },
+            {
+              group: ['**/platform', '**/platform/**', '**/screens/**', '**/dialogs/**'],
+              message: 'The core reaches platform services only through its interfaces (ports.ts).',
+            },
+          ],
+        },
+      ],
     },
   },
   // Module factories given to jest.mock cannot use import.

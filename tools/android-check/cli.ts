@@ -23,6 +23,7 @@ import {
   findNativeModuleProblems,
   type LinkedModule,
 } from './native_modules';
+import { overBudget } from './bundle_budget';
 import { findPermissionProblems } from './permissions';
 import { findSafeAreaProblems } from './safe_area';
 import { filesUnder, stockImages } from './stock_images';
@@ -130,17 +131,33 @@ function doctorProblems(report: DoctorReport): string[] {
   return report.failed.map((name) => `expo-doctor failed: ${name}`);
 }
 
-function exportBundle(work: string): void {
-  const out = path.join(work, 'dist-android');
-  run(work, 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', out]);
+/** Exports the bundles for Android and the web in one go, prints their sizes and says which
+ * are over their budget. */
+function exportBundles(work: string): string[] {
+  const out = path.join(work, 'dist-export');
+  run(work, 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--platform',
+    'web',
+    '--output-dir',
+    out,
+  ]);
   const files = filesUnder(out);
   const bundles = files.filter((file) => file.endsWith('.hbc'));
   if (bundles.length === 0) throw new Error('no Hermes bundle exported');
   const size = (list: string[]) => list.reduce((sum, file) => sum + statSync(file).size, 0);
   const assets = files.filter((file) => file.includes(`${path.sep}assets${path.sep}`));
-  console.log(
-    `export: bundle ${size(bundles)} B (${kib(size(bundles))}), assets ${size(assets)} B (${kib(size(assets))}) in ${assets.length} files, all ${kib(size(files))}`,
+  const webScripts = files.filter((file) =>
+    /[\\/]_expo[\\/]static[\\/]js[\\/]web[\\/].*\.js$/.test(file),
   );
+  if (webScripts.length === 0) throw new Error('no web bundle exported');
+  console.log(
+    `export: bundle ${size(bundles)} B (${kib(size(bundles))}), assets ${size(assets)} B (${kib(size(assets))}) in ${assets.length} files; web scripts ${size(webScripts)} B (${kib(size(webScripts))}) in ${webScripts.length} files`,
+  );
+  return overBudget({ androidBundleBytes: size(bundles), webScriptBytes: size(webScripts) });
 }
 
 async function main(): Promise<void> {
@@ -172,7 +189,9 @@ async function main(): Promise<void> {
       return;
     }
     console.log('android check: native project, native modules and permissions are sound');
-    exportBundle(work);
+    const overweight = exportBundles(work);
+    for (const problem of overweight) console.error(`android check: ${problem}`);
+    if (overweight.length > 0) process.exitCode = 1;
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -22,6 +22,7 @@ import { obtainPreferenceStore } from './platform/preference_store';
 import { releaseFocus } from './platform/screen_focus';
 import { APP_CONTENT_ID } from './screens/app_content';
 import { installPageStyles } from './screens/page_styles';
+import type { GameControllerScreenProps } from './screens/game_controller_screen';
 import { ScreenErrorBoundary } from './screens/screen_error_boundary';
 import { colors } from './screens/colors';
 import { ScreenBackground } from './screens/screen_background';
@@ -39,11 +40,16 @@ type RootStack = {
 const Stack = createNativeStackNavigator<RootStack>();
 const linking = webLinking<RootStack>();
 
-// The controller and what it needs load once a display is opened, not before the list shows.
+// The controller, its state's wiring and what they need load once a display is opened, not
+// before the list shows. This file is the one place that wires adapters to the screens.
 const GameControllerScreen = lazy(() =>
-  import('./screens/game_controller_screen').then((module) => ({
-    default: module.GameControllerScreen,
-  })),
+  Promise.all([import('./screens/game_controller_screen'), import('./controller_wiring')]).then(
+    ([screen, wiring]) => ({
+      default: (props: Omit<GameControllerScreenProps, 'createState'>) => (
+        <screen.GameControllerScreen {...props} createState={wiring.createControllerState} />
+      ),
+    }),
+  ),
 );
 
 /** Whatever shows before a screen draws its gradient (a push, the first frame) is the same navy

@@ -395,6 +395,9 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._stopChecking();
   };
 
+  /** A single tap on a tile: a selection click, nothing else. */
+  readonly _clickNumber = (): void => this._deps.haptics.selectionClick();
+
   /** Marks or unmarks `n` on the display and then on the local board. */
   readonly _toggleNumber = (n: number): void => {
     if (!isBoardNumber(n)) {

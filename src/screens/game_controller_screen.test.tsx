@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as ExpoHaptics from 'expo-haptics';
 import {
   doubleTap,
   eachTestsPeer,
+  hapticsAsked,
   isMarked,
   onLine,
   openController,
@@ -10,10 +10,6 @@ import {
 } from '../../test/support/controller_screen';
 
 const peer = eachTestsPeer();
-beforeEach(() => {
-  jest.mocked(ExpoHaptics.selectionAsync).mockClear();
-  jest.mocked(ExpoHaptics.impactAsync).mockClear();
-});
 
 const received = (lines: string) => peer().until(() => peer().received() === lines);
 
@@ -22,7 +18,7 @@ describe('GameControllerScreen on a live link', () => {
     await openController(peer().port);
     await onLine();
     await singleTap(7);
-    expect(ExpoHaptics.selectionAsync).toHaveBeenCalledTimes(1);
+    expect(hapticsAsked).toEqual(['selectionClick']);
     expect(isMarked(7)).toBe(false);
 
     await doubleTap(42);
@@ -32,7 +28,7 @@ describe('GameControllerScreen on a live link', () => {
       accessibilityRole: 'togglebutton',
       accessibilityHint: 'Toca dues vegades per marcar o desmarcar',
     });
-    expect(ExpoHaptics.selectionAsync).toHaveBeenCalledTimes(1);
+    expect(hapticsAsked).toEqual(['selectionClick', 'lightImpact']);
     await doubleTap(42);
     expect(isMarked(42)).toBe(false);
     await received('42\n42\n');

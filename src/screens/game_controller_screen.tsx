@@ -22,20 +22,17 @@ import {
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Banner, Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 import { BOARD_SIZE } from '../control/board';
-import {
+import type {
   GameControllerScreenState,
-  type GameControllerSnapshot,
+  GameControllerSnapshot,
 } from '../control/game_controller_screen_state';
+import type { Notices } from '../control/ports';
 import { NoticeQueue } from '../control/notice_queue';
 import * as T from '../control/texts';
 import { DIALOG_ACTIONS_STYLE, useDialogSize } from '../dialogs/dialog_size';
 import { useDialogFocus } from '../dialogs/use_dialog_focus';
 import type { ServerConfig } from '../models/server_config';
-import { haptics } from '../platform/haptics';
-import { lifecycle } from '../platform/lifecycle';
-import { recentBoards } from '../platform/recent_boards';
 import { focusIfLost, focusOn, type FocusTarget } from '../platform/screen_focus';
-import { connectTcp } from '../platform/tcp_connect';
 import { AppIcon, RoundedIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
 import { BUTTON_HIT_AREA } from './hit_area';
@@ -49,31 +46,29 @@ import { TILE_LOOKS } from './tile_colors';
 import { TileBlendLayers, useTileLook } from './tile_look';
 import { useStoreField } from './use_external_store';
 
+/** Makes the screen's state for a display, wired to the platform's services and the screen's
+ * own notices. */
+export type ControllerStateFactory = (
+  config: ServerConfig,
+  notices: Notices,
+) => GameControllerScreenState;
+
 export interface GameControllerScreenProps {
   config: ServerConfig;
   /** Leaves the screen, as the system back action does. */
   onClose: () => void;
+  createState: ControllerStateFactory;
 }
 
 const BOARD_NUMBERS = Array.from({ length: BOARD_SIZE }, (_, i) => i + 1);
 
 /** Drives one display: its link status, the action buttons and the 90-number board. */
-export function GameControllerScreen({ config, onClose }: GameControllerScreenProps) {
+export function GameControllerScreen({ config, onClose, createState }: GameControllerScreenProps) {
   useKeepAwake();
   const [notices] = useState(
     () => new NoticeQueue({ enterMs: NOTICE_ENTER_MS, leaveMs: NOTICE_LEAVE_MS }),
   );
-  const [state] = useState(
-    () =>
-      new GameControllerScreenState({
-        config,
-        connect: connectTcp,
-        haptics,
-        notices,
-        lifecycle,
-        boards: recentBoards,
-      }),
-  );
+  const [state] = useState(() => createState(config, notices));
   // The screen follows the link and the sponsors flag; the marks are each cell's own business.
   const isConnected = useStoreField(state, readIsConnected);
   const status = useStoreField(state, readStatus);
@@ -338,6 +333,7 @@ const BoardCell = memo(function BoardCell({
         number={number}
         isSelected={isSelected}
         onToggle={state._toggleNumber}
+        onClick={state._clickNumber}
         isTabStop={isTabStop}
         focus={focus}
       />
@@ -392,6 +388,8 @@ interface NumberButtonProps {
   isSelected: boolean;
   /** Fired by a double tap, with the tile's number. */
   onToggle: (number: number) => void;
+  /** Fired by a single tap, which only clicks. */
+  onClick: () => void;
   /** Whether Tab reaches this tile. */
   isTabStop: boolean;
   focus: TileFocus;
@@ -460,6 +458,7 @@ export const NumberButton = memo(function NumberButton({
   number,
   isSelected,
   onToggle,
+  onClick,
   isTabStop,
   focus,
 }: NumberButtonProps) {
@@ -489,11 +488,11 @@ export const NumberButton = memo(function NumberButton({
     const singleTap = Gesture.Tap()
       .runOnJS(true)
       .onEnd((_event, success) => {
-        if (success) haptics.selectionClick();
+        if (success) onClick();
       })
       .withTestId(`tile-${number}-single`);
     return Gesture.Exclusive(doubleTap, singleTap);
-  }, [number, onToggle]);
+  }, [number, onToggle, onClick]);
 
   return (
     // In the browser a finger on a tile may still scroll the grid (and pinch-zoom the page):

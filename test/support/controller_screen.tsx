@@ -3,16 +3,51 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
 import { ServerConfig } from '../../src/models/server_config';
-import { GameControllerScreen } from '../../src/screens/game_controller_screen';
+import { GameControllerScreenState } from '../../src/control/game_controller_screen_state';
+import type { Haptics } from '../../src/control/ports';
+import { lifecycle } from '../../src/platform/lifecycle';
+import { connectTcp } from '../../src/platform/tcp_connect';
+import {
+  GameControllerScreen,
+  type ControllerStateFactory,
+} from '../../src/screens/game_controller_screen';
+import { MemoryPreferenceStore } from '../../src/store/memory_preference_store';
+import { RecentBoards } from '../../src/store/recent_boards';
 import { DisplayPeer } from './display_peer';
 
+/** The haptics the open screen asked for, by kind, oldest first. */
+export const hapticsAsked: (keyof Haptics)[] = [];
+const recordingHaptics: Haptics = {
+  selectionClick: () => hapticsAsked.push('selectionClick'),
+  lightImpact: () => hapticsAsked.push('lightImpact'),
+  mediumImpact: () => hapticsAsked.push('mediumImpact'),
+  heavyImpact: () => hapticsAsked.push('heavyImpact'),
+};
+
+/** The displays' kept boards, in memory: one test's screens share them, the next test starts
+ * with none. */
+let keptBoards = new RecentBoards(new MemoryPreferenceStore().obtain);
+
+/** The screen's state as the app wires it, but with haptics recorded and boards in memory. */
+const createTestState: ControllerStateFactory = (config, notices) =>
+  new GameControllerScreenState({
+    config,
+    connect: connectTcp,
+    haptics: recordingHaptics,
+    notices,
+    lifecycle,
+    boards: keptBoards,
+  });
+
 export async function openController(port: number): Promise<void> {
+  hapticsAsked.length = 0;
   await render(
     <GestureHandlerRootView>
       <PaperProvider>
         <GameControllerScreen
           config={new ServerConfig('Casa', '127.0.0.1', port)}
           onClose={jest.fn()}
+          createState={createTestState}
         />
       </PaperProvider>
     </GestureHandlerRootView>,
@@ -34,6 +69,7 @@ export const isDisabled = (label: string) =>
 export function eachTestsPeer(): () => DisplayPeer {
   let peer: DisplayPeer | undefined;
   beforeEach(async () => {
+    keptBoards = new RecentBoards(new MemoryPreferenceStore().obtain);
     peer = await DisplayPeer.start();
   });
   afterEach(async () => {

@@ -10,8 +10,9 @@ import { chromium, type Page } from 'playwright-core';
 import { silentListener } from '../test/support/display_peer';
 import { BoardDisplay } from '../tools/board-display/board_display';
 import { startPreview } from '../tools/preview/preview_server';
-import { DIST_DIR, ensureWebBuild, ROOT } from '../tools/web_build';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { DIST_DIR, ROOT } from '../tools/paths';
+import { ensureWebBuild } from '../tools/web_build';
+import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../tools/chromium';
 import { accessibleNodes } from './accessibility';
 import { TILE_BLEND_MS } from '../src/screens/tile_colors';
 import {
@@ -39,7 +40,7 @@ async function main(): Promise<void> {
   const errors: string[] = [];
   const consoleErrors: string[] = [];
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
     page.setDefaultTimeout(TIMEOUT_MS);
     // The preview's haptics are vibration patterns: record them instead of buzzing.
     // Given as text: tsx would wrap a function's inner functions in a helper the page lacks.
@@ -238,7 +239,11 @@ async function journey(
   await settle();
   await shot('02b-dialog-focus');
   const dialogBox = () => page.getByTestId('add-server-dialog-surface').boundingBox();
-  assert.equal((await dialogBox())?.width, 412 - 52, 'on a phone the dialog keeps its margins');
+  assert.equal(
+    (await dialogBox())?.width,
+    PHONE_VIEWPORT.width - 52,
+    'on a phone the dialog keeps its margins',
+  );
   await page.keyboard.press('Escape');
   await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
   assert.equal(await focused(), 'Nova Connexió', 'focus returns to the button that opened it');
@@ -320,7 +325,7 @@ async function journey(
     await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
     await shot(`03d-list-at-${width}`);
   }
-  await page.setViewportSize({ width: 412, height: 860 });
+  await page.setViewportSize(PHONE_VIEWPORT);
 
   step('a display that never answers: connecting, then a time-out within the limit');
   const opened = Date.now();

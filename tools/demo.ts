@@ -3,7 +3,8 @@ import { BoardDisplay } from './board-display/board_display';
 import { attachKeys, DISPLAY_KEYS } from './board-display/keys';
 import { attachTerminalView } from './board-display/terminal_view';
 import { startPreview } from './preview/preview_server';
-import { DIST_DIR, ensureWebBuild } from './web_build';
+import { DIST_DIR } from './paths';
+import { ensureWebBuild } from './web_build';
 
 /** The whole app on one computer: the web preview and a simulated board display beside it. */
 async function run(): Promise<void> {

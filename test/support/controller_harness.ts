@@ -4,6 +4,7 @@ import {
 } from '../../src/control/game_controller_screen_state';
 import type { BoardMemory, Notice, TcpConnect, TcpLink } from '../../src/control/ports';
 import { ServerConfig } from '../../src/models/server_config';
+import { until as untilHolds } from './until';
 import { connectTcp } from '../../src/platform/tcp_connect';
 
 /** Lifecycle notices fired by hand. */
@@ -120,18 +121,10 @@ export function until(
   predicate: () => boolean,
   timeoutMs = 2000,
 ): Promise<void> {
-  if (predicate()) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      unsubscribe();
-      reject(new Error(`state not reached in time; status is "${state._status}"`));
-    }, timeoutMs);
-    const unsubscribe = state.subscribe(() => {
-      if (!predicate()) return;
-      clearTimeout(timer);
-      unsubscribe();
-      resolve();
-    });
+  return untilHolds(predicate, {
+    subscribe: state.subscribe,
+    timeoutMs,
+    describe: () => `state (status "${state._status}")`,
   });
 }
 

@@ -1,11 +1,12 @@
 import net from 'node:net';
+import { until } from './until';
 import { holdPortSilently } from '../../tools/board-display/silent_port';
 
 /** A stand-in display on 127.0.0.1: records every byte and every connection it accepts. */
 export class DisplayPeer {
   readonly connections: net.Socket[] = [];
   private readonly _received = new Map<net.Socket, string>();
-  private readonly _waiters: (() => void)[] = [];
+  private readonly _waiters = new Set<() => void>();
   private readonly _server = net.createServer((socket) => {
     this.connections.push(socket);
     this._received.set(socket, '');
@@ -39,20 +40,16 @@ export class DisplayPeer {
     return socket ? (this._received.get(socket) ?? '') : '';
   }
 
-  /** Resolves once `predicate` holds; fails after `timeoutMs`. */
-  async until(predicate: () => boolean, timeoutMs = 2000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (!predicate()) {
-      const left = deadline - Date.now();
-      if (left <= 0) throw new Error('DisplayPeer: condition not met in time');
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, Math.min(left, 50));
-        this._waiters.push(() => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
-    }
+  /** Resolves once `predicate` holds, checked as data arrives; fails after `timeoutMs`. */
+  until(predicate: () => boolean, timeoutMs = 2000): Promise<void> {
+    return until(predicate, {
+      subscribe: (listener) => {
+        this._waiters.add(listener);
+        return () => this._waiters.delete(listener);
+      },
+      timeoutMs,
+      describe: () => 'DisplayPeer: condition',
+    });
   }
 
   /** Takes no new connections (they are refused), keeping those it has. */
@@ -77,7 +74,7 @@ export class DisplayPeer {
   }
 
   private _wake(): void {
-    for (const waiter of this._waiters.splice(0)) waiter();
+    for (const waiter of [...this._waiters]) waiter();
   }
 }
 

@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { until } from './until';
 
 /** Opens a relay link; resolves with the refusal's HTTP status, or the open socket. */
 export function openLink(url: string, headers: Record<string, string>) {
@@ -15,9 +16,5 @@ export function openLink(url: string, headers: Record<string, string>) {
   });
 }
 
-export const waitFor = async (predicate: () => boolean, timeoutMs = 2000) => {
-  for (const deadline = Date.now() + timeoutMs; !predicate();) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-};
+export const waitFor = (predicate: () => boolean, timeoutMs = 2000) =>
+  until(predicate, { timeoutMs });

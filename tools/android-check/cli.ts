@@ -28,8 +28,8 @@ import { findPermissionProblems } from './permissions';
 import { findSafeAreaProblems } from './safe_area';
 import { filesUnder, stockImages } from './stock_images';
 import { MARKER as SIGNING_MARKER } from '../../plugins/with_release_signing';
+import { ROOT } from '../paths';
 
-const root = path.resolve(__dirname, '..', '..');
 const APP_FILES = [
   'app.json',
   'package.json',
@@ -60,7 +60,7 @@ function templateImages(androidDir: string, scratch: string): string[] {
   mkdirSync(template, { recursive: true });
   execFileSync('tar', [
     '-xzf',
-    path.join(root, 'node_modules', 'expo', 'template.tgz'),
+    path.join(ROOT, 'node_modules', 'expo', 'template.tgz'),
     '-C',
     template,
   ]);
@@ -164,10 +164,10 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'vorla-android-'));
   try {
     for (const file of APP_FILES)
-      cpSync(path.join(root, file), path.join(work, file), { recursive: true });
-    symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'));
+      cpSync(path.join(ROOT, file), path.join(work, file), { recursive: true });
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'));
     // The doctor reads the checkout itself (its lock file, its git-ignored files), beside prebuild.
-    const doctor = runDoctor(root);
+    const doctor = runDoctor(ROOT);
     doctor.catch(() => {});
     const prebuildLog = prebuild(work);
 

@@ -19,9 +19,10 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../chromium';
 import { serveStatic } from '../preview/static_files';
-import { DIST_DIR, ensureWebBuild, ROOT } from '../web_build';
+import { DIST_DIR, ROOT } from '../paths';
+import { ensureWebBuild } from '../web_build';
 import { median, type Figure, type Sample } from './figures';
 
 const HEADING = 'Connexions Vorla';
@@ -215,7 +216,7 @@ async function firstPaint(url: string): Promise<number> {
   try {
     const times: number[] = [];
     for (let i = 0; i < 5; i += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
       const page = await context.newPage();
       await page.addInitScript({ content: PAINT_PROBE });
       await page.goto(url);

@@ -10,6 +10,7 @@ import { ServerConfig } from '../../src/models/server_config';
 import { nativeTcpConnect, type TcpSocketLibrary } from '../../src/platform/tcp_native_link';
 import { silentListener } from '../../test/support/display_peer';
 import standIn from '../../test/support/tcp_socket_standin';
+import { until } from '../../test/support/until';
 import { median, percentile, type Figure, type Sample } from './figures';
 import { stampingPeer } from './stamping_peer';
 
@@ -31,13 +32,10 @@ export function controller(port: number) {
 }
 
 export function untilStatus(state: GameControllerScreenState, accept: (status: string) => boolean) {
-  return new Promise<void>((resolve) => {
-    if (accept(state._status)) return resolve();
-    const stop = state.subscribe(() => {
-      if (!accept(state._status)) return;
-      stop();
-      resolve();
-    });
+  return until(() => accept(state._status), {
+    subscribe: state.subscribe,
+    timeoutMs: 10_000,
+    describe: () => `status (now "${state._status}")`,
   });
 }
 

@@ -5,9 +5,10 @@
 import { performance } from 'node:perf_hooks';
 import { RELAY_TOKEN_META } from '../../src/platform/link_relay_protocol';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../chromium';
 import { startPreview, type PreviewServer } from '../preview/preview_server';
-import { DIST_DIR, ensureWebBuild } from '../web_build';
+import { DIST_DIR } from '../paths';
+import { ensureWebBuild } from '../web_build';
 import { median, type Figure, type Sample } from './figures';
 import { stampingPeer, type StampingPeer } from './stamping_peer';
 
@@ -66,7 +67,7 @@ function openSession(): Promise<Session> {
     const peer = await stampingPeer();
     const preview = await startPreview({ distDir: DIST_DIR, port: 0 });
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
     await page.addInitScript({ content: RENDER_COUNTER });
     await page.addInitScript({ content: POINTER_UP_STAMP });
     await page.goto(preview.url);

@@ -1,6 +1,7 @@
 import net from 'node:net';
 import { applyLine, INITIAL_BOARD, type BoardState } from './board_state';
 import { LineSplitter } from './line_splitter';
+import { until } from '../../test/support/until';
 import { holdPortSilently, type SilentPort } from './silent_port';
 
 /** What the display's machine is doing: running, or without power (links it had stay open
@@ -59,18 +60,10 @@ export class BoardDisplay {
 
   /** Resolves once `predicate` holds for the snapshot. */
   until(predicate: (snapshot: DisplaySnapshot) => boolean, timeoutMs = 5000): Promise<void> {
-    if (predicate(this.snapshot)) return Promise.resolve();
-    return new Promise((resolve, reject) => {
-      const stop = this.onChange(() => {
-        if (!predicate(this.snapshot)) return;
-        clearTimeout(timer);
-        stop();
-        resolve();
-      });
-      const timer = setTimeout(() => {
-        stop();
-        reject(new Error('board display: state not reached in time'));
-      }, timeoutMs);
+    return until(() => predicate(this.snapshot), {
+      subscribe: (listener) => this.onChange(listener),
+      timeoutMs,
+      describe: () => 'board display: state',
     });
   }
 

@@ -5,10 +5,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { ROOT } from '../paths';
 
-const root = path.resolve(__dirname, '..', '..');
-const source = (name: string) => readFileSync(path.join(root, 'assets', 'brand', name), 'utf8');
+const source = (name: string) => readFileSync(path.join(ROOT, 'assets', 'brand', name), 'utf8');
 /** The board mark's square on the 1024 canvas, with a margin, for images that show it alone. */
 const MARK_VIEWBOX = '272 272 480 480';
 
@@ -46,10 +46,10 @@ async function main(): Promise<void> {
     for (const image of images) {
       const tab = await browser.newPage({ viewport: { width: image.size, height: image.size } });
       await tab.setContent(page(image), { waitUntil: 'load' });
-      const file = path.join(root, 'assets', 'images', image.file);
+      const file = path.join(ROOT, 'assets', 'images', image.file);
       await tab.screenshot({ path: file, omitBackground: true });
       await tab.close();
-      console.log(`${path.relative(root, file)}: ${image.size}×${image.size}`);
+      console.log(`${path.relative(ROOT, file)}: ${image.size}×${image.size}`);
     }
   } finally {
     await browser.close();

@@ -7,10 +7,10 @@ import { copyFileSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 import { ICON_GLYPHS, ROUNDED_ICON_GLYPHS } from '../../src/screens/icon_glyphs';
+import { ROOT } from '../paths';
 
-const root = path.resolve(__dirname, '..', '..');
-const out = path.join(root, 'assets', 'fonts');
-const modules = path.join(root, 'node_modules');
+const out = path.join(ROOT, 'assets', 'fonts');
+const modules = path.join(ROOT, 'node_modules');
 
 const fonts = [
   {

@@ -8,10 +8,10 @@ import { mkdtempSync, openSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
+import { ROOT } from '../paths';
 
 const LINES = Number(process.argv[2] ?? 2_000_000);
 const OUTPUT = process.argv[3] === 'file' ? 'file' : 'pipe';
-const root = path.resolve(__dirname, '..', '..');
 const rssMiB = (pid: number) =>
   Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024;
 
@@ -21,12 +21,12 @@ async function main(): Promise<void> {
   const child = spawn(
     process.execPath,
     [
-      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
       'tools/board-display/cli.ts',
       '--port',
       String(port),
     ],
-    { cwd: root, stdio: ['ignore', OUTPUT === 'file' ? openSync(log, 'w') : 'pipe', 'inherit'] },
+    { cwd: ROOT, stdio: ['ignore', OUTPUT === 'file' ? openSync(log, 'w') : 'pipe', 'inherit'] },
   );
   if (child.stdout) {
     // Read only the first line (the listening notice), then let the pipe fill up.

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseOptions, parsePortOption, startOnPort } from '../cli_args';
+import { DIST_DIR } from '../paths';
 import { startPreview } from './preview_server';
 
 async function run(): Promise<void> {
@@ -9,7 +10,7 @@ async function run(): Promise<void> {
     port: { default: '8080', description: 'the HTTP port to serve on' },
   });
   const port = parsePortOption(options.port);
-  const distDir = path.resolve(__dirname, '../../dist');
+  const distDir = DIST_DIR;
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error('No web build in dist/: run `npm run build:web` first (or `npm run demo`).');
   }

@@ -2,6 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEV_RELAY_PATH } from '../../src/platform/link_relay_protocol';
 import { LinkRelay, newRelayToken } from './link_relay';
+import { listenWithRelay } from './listen_with_relay';
 
 /** Where the development server's pages are served from, as their Origin header says. */
 function devOrigins(devPort: number): string[] {
@@ -33,22 +34,8 @@ export async function startDevRelay(devPort: number): Promise<DevRelay> {
     allowedOrigins: () => devOrigins(devPort),
     token,
   });
-  server.on('upgrade', (request, socket, head) => relay.handleUpgrade(request, socket, head));
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `ws://127.0.0.1:${port}`,
-    token,
-    close: () =>
-      new Promise<void>((resolve) => {
-        relay.close();
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  const { port, close } = await listenWithRelay(server, relay, 0, '127.0.0.1');
+  return { url: `ws://127.0.0.1:${port}`, token, close };
 }
 
 type Next = () => void;

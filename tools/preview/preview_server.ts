@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { RELAY_TOKEN_META } from '../../src/platform/link_relay_protocol';
 import { LinkRelay, newRelayToken } from './link_relay';
+import { listenWithRelay } from './listen_with_relay';
 import { serveStatic } from './static_files';
 
 export interface PreviewOptions {
@@ -42,23 +43,7 @@ export async function startPreview({
     return [...names].map((name) => `${name}:${bound}`);
   };
   const relay = new LinkRelay({ allowedHosts: ownHosts, maxLinks, token });
-  server.on('upgrade', (request, socket, head) => relay.handleUpgrade(request, socket, head));
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve());
-  });
-  const { port: bound } = server.address() as AddressInfo;
+  const { port: bound, close } = await listenWithRelay(server, relay, port, host);
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  return {
-    url: `http://${shownHost}:${bound}/`,
-    token,
-    relay,
-    close: () =>
-      new Promise<void>((resolve) => {
-        relay.close();
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { url: `http://${shownHost}:${bound}/`, token, relay, close };
 }

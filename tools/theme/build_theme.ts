@@ -5,8 +5,9 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { SEED_COLOR, themeColorsFromSeed } from './theme_from_seed';
+import { ROOT } from '../paths';
 
-export const THEME_FILE = path.resolve(__dirname, '..', '..', 'src', 'app_theme_colors.ts');
+export const THEME_FILE = path.join(ROOT, 'src', 'app_theme_colors.ts');
 
 /** An object of colour texts (one level of nesting) as TypeScript in the project's style. */
 function objectSource(value: Readonly<Record<string, unknown>>, indent = '  '): string {

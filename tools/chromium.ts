@@ -30,3 +30,6 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** The phone every browser check lays the app out on: a 412 × 860 dp Android screen. */
+export const PHONE_VIEWPORT = { width: 412, height: 860 } as const;

@@ -1,8 +1,9 @@
 /**
  * Prints the app's performance figures beside their baselines: three runs each, medians, one
  * JSON line per figure and then a table. Needs `npm run build:web` and Chromium for the web
- * figures. Run: npm run bench [-- --only core|web|build|test] [-- --figure <name>]
+ * figures. Run: npm run bench [-- --only=<group>] [-- --figure=<name>]
  */
+import { parseOptions } from '../cli_args';
 import { buildFigures, removeBuilds, testFigures } from './build_figures';
 import { coreFigures } from './core_figures';
 import { inStepFigures } from './in_step_figures';
@@ -18,10 +19,12 @@ const groups: Record<string, () => Promise<Figure[]>> = {
 };
 
 async function main(): Promise<void> {
-  const only = process.argv.indexOf('--only');
-  const names = only === -1 ? Object.keys(groups) : [process.argv[only + 1]!];
-  const figureAt = process.argv.indexOf('--figure');
-  const wanted = figureAt === -1 ? undefined : process.argv[figureAt + 1];
+  const options = parseOptions(process.argv.slice(2), 'npm run bench --', {
+    only: { default: '', description: `one group: ${Object.keys(groups).join(', ')}; all if none` },
+    figure: { default: '', description: 'one figure by name, even one shown only when named' },
+  });
+  const names = options.only === '' ? Object.keys(groups) : [options.only];
+  const wanted = options.figure === '' ? undefined : options.figure;
   const results: Result[] = [];
   for (const name of names) {
     const group = groups[name];

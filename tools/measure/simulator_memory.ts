@@ -1,17 +1,27 @@
 /**
  * Prints what a flood of lines costs the display simulator: its memory while nobody reads its
  * output (a pipe this script never drains), or its memory and log size when its output is a
- * file. Linux only: it reads /proc. Run: npx tsx tools/measure/simulator_memory.ts [lines] [pipe|file]
+ * file. Linux only: it reads /proc.
+ * Run: npx tsx tools/measure/simulator_memory.ts [--lines=<n>] [--output=pipe|file]
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
+import { parseOptions } from '../cli_args';
 import { ROOT } from '../paths';
 
-const LINES = Number(process.argv[2] ?? 2_000_000);
-const OUTPUT = process.argv[3] === 'file' ? 'file' : 'pipe';
+const options = parseOptions(process.argv.slice(2), 'npx tsx tools/measure/simulator_memory.ts', {
+  lines: { default: '2000000', description: 'how many lines to send' },
+  output: { default: 'pipe', description: "where the simulator writes: 'pipe' or 'file'" },
+});
+const LINES = Number(options.lines);
+if (!Number.isInteger(LINES) || LINES < 1)
+  throw new Error(`Not a count of lines: ${options.lines}`);
+if (options.output !== 'pipe' && options.output !== 'file')
+  throw new Error(`--output is 'pipe' or 'file', not ${options.output}`);
+const OUTPUT = options.output;
 const rssMiB = (pid: number) =>
   Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024;
 

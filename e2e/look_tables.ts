@@ -9,8 +9,8 @@ export interface LookTargets {
   statusDot: () => Locator;
 }
 
-export const GREY = 'rgb(158, 158, 158)';
-export const WHITE = 'rgb(255, 255, 255)';
+const GREY = 'rgb(158, 158, 158)';
+const WHITE = 'rgb(255, 255, 255)';
 export const UNMARKED_FILL = 'rgb(245, 245, 245)';
 export const MARKED_FILL = 'rgb(98, 0, 234)';
 

@@ -30,7 +30,7 @@ import { ServerListScreen } from './screens/server_list_screen';
 import { webLinking } from './screens/web_linking';
 import { ServerListScreenState } from './store/server_list_screen_state';
 
-export const APP_TITLE = 'Comandament Vorla';
+const APP_TITLE = 'Comandament Vorla';
 
 type RootStack = {
   ServerList: undefined;

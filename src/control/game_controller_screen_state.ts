@@ -62,7 +62,7 @@ const INITIAL: GameControllerSnapshot = Object.freeze({
 });
 
 /** Which display a kept board belongs to. */
-export const displayKey = (config: ServerConfig): string => `${config.ip}:${config.port}`;
+const displayKey = (config: ServerConfig): string => `${config.ip}:${config.port}`;
 
 /**
  * The controller screen's state: one link to the display with its status, and the local board.

@@ -28,7 +28,7 @@ export class ConnectTimeoutError extends Error {
 }
 
 /** Settles like `promise`, or rejects with a ConnectTimeoutError once `limitMs` has passed. */
-export function withinTimeLimit<T>(promise: Promise<T>, limitMs: number): Promise<T> {
+function withinTimeLimit<T>(promise: Promise<T>, limitMs: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new ConnectTimeoutError(limitMs)), limitMs);
     promise.then(

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { focusOn } from '../platform/screen_focus';
 import { colors, withOpacity } from './colors';
 
-export const SCREEN_ERROR_TITLE = 'Alguna cosa ha fallat';
-export const SCREEN_ERROR_TEXT = 'Aquesta pantalla ha trobat un error inesperat.';
-export const SCREEN_ERROR_ACTION = "Tornar a l'inici";
+const SCREEN_ERROR_TITLE = 'Alguna cosa ha fallat';
+const SCREEN_ERROR_TEXT = 'Aquesta pantalla ha trobat un error inesperat.';
+const SCREEN_ERROR_ACTION = "Tornar a l'inici";
 
 /**
  * What shows in place of a screen that failed. It draws with nothing that could fail in turn

@@ -551,7 +551,7 @@ interface FancyButtonProps {
 }
 
 /** An action button of the control panel; its look says whether it is enabled and emphasised. */
-export const FancyButton = memo(function FancyButton({
+const FancyButton = memo(function FancyButton({
   icon,
   label,
   color,

@@ -110,12 +110,12 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
   }
 }
 
-export function encodeServerList(servers: readonly ServerConfig[]): string {
+function encodeServerList(servers: readonly ServerConfig[]): string {
   return JSON.stringify(servers.map((server) => server.toJson()));
 }
 
 /** Decodes the stored text; throws at the first thing that is not a list of records. */
-export function decodeServerList(text: string): ServerConfig[] {
+function decodeServerList(text: string): ServerConfig[] {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new TypeError('The saved list is not a JSON array');
   return decoded.map((element: unknown, index) => {

@@ -5,7 +5,7 @@ import type { PreferenceStore } from './preference_store';
  * about 2 MB a value and holds about 6 MB in all: the saved list itself, its backup and the
  * kept boards must fit, and one oversized value makes the whole store unreadable.
  */
-export const BACKUP_BUDGET_BYTES = 2 * 1024 * 1024;
+const BACKUP_BUDGET_BYTES = 2 * 1024 * 1024;
 
 /** One kept text in the backup's index; the text itself is under `key`, exactly as it was. */
 interface IndexEntry {

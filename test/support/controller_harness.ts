@@ -31,7 +31,7 @@ export class ManualLifecycle {
 }
 
 /** Records what the controller asked of haptics and notices. */
-export function recorders() {
+function recorders() {
   const haptics: string[] = [];
   const notices: (Notice | 'removeAll')[] = [];
   return {

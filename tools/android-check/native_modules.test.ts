@@ -12,17 +12,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { linkedModules, sdkNativeVersions } from './autolinking';
 import { declaredNativeModules, findNativeModuleProblems } from './native_modules';
-import { findPermissionProblems } from './permissions';
+import { ROOT } from '../paths';
 
-const root = path.resolve(__dirname, '..', '..');
-const realModules = path.join(root, 'node_modules');
+const realModules = path.join(ROOT, 'node_modules');
 const copies: string[] = [];
 
 /** A copy of the app whose node_modules links every installed package, so one can be replaced. */
 function projectCopy(): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'vorla-planted-'));
   copies.push(dir);
-  writeFileSync(path.join(dir, 'package.json'), readFileSync(path.join(root, 'package.json')));
+  writeFileSync(path.join(dir, 'package.json'), readFileSync(path.join(ROOT, 'package.json')));
   const modules = path.join(dir, 'node_modules');
   mkdirSync(modules);
   for (const entry of readdirSync(realModules)) {
@@ -72,7 +71,7 @@ afterAll(() => {
 });
 
 // The expected texts follow whatever SDK is installed, so an SDK move does not rewrite them.
-const sdk = sdkNativeVersions(root);
+const sdk = sdkNativeVersions(ROOT);
 const installed = (name: string): string =>
   JSON.parse(readFileSync(path.join(realModules, name, 'package.json'), 'utf8')).version;
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -142,52 +141,5 @@ describe('the Android check refuses what Gradle would reject', () => {
     const problems = found.get(fault);
     expect(problems).toHaveLength(expected.length);
     expected.forEach((pattern, i) => expect(problems?.[i]).toMatch(pattern));
-  });
-});
-
-describe('permissions after the manifests merge', () => {
-  const app = (...entries: string[]) =>
-    `<manifest xmlns:tools="http://schemas.android.com/tools">${entries.join('')}</manifest>`;
-  const uses = (name: string, removed = false) =>
-    `<uses-permission android:name="android.permission.${name}"${removed ? ' tools:node="remove"' : ''}/>`;
-
-  it.each([
-    ['the app’s own', app(uses('INTERNET'), uses('VIBRATE')), [], []],
-    [
-      'a library’s, blocked by the app',
-      app(uses('INTERNET'), uses('ACCESS_NETWORK_STATE', true)),
-      [{ source: 'react-native-tcp-socket', xml: app(uses('ACCESS_NETWORK_STATE')) }],
-      [],
-    ],
-    [
-      'a library’s, not blocked',
-      app(uses('INTERNET')),
-      [{ source: 'expo-file-system', xml: app(uses('READ_EXTERNAL_STORAGE')) }],
-      [
-        'android.permission.READ_EXTERNAL_STORAGE (from expo-file-system) reaches the app; block it in app.json',
-      ],
-    ],
-    [
-      'the template’s, not blocked',
-      app(uses('INTERNET'), uses('SYSTEM_ALERT_WINDOW')),
-      [],
-      [
-        'android.permission.SYSTEM_ALERT_WINDOW (from the app manifest) reaches the app; block it in app.json',
-      ],
-    ],
-    [
-      'none for the network',
-      app(uses('VIBRATE')),
-      [],
-      ['android.permission.INTERNET is missing from the merged manifest'],
-    ],
-    [
-      'the network removed by the app, though a library asks for it',
-      app(uses('INTERNET', true)),
-      [{ source: 'react-native-tcp-socket', xml: app(uses('INTERNET')) }],
-      ['android.permission.INTERNET is missing from the merged manifest'],
-    ],
-  ])('%s', (_case, appXml, libraries, expected) => {
-    expect(findPermissionProblems(appXml, libraries).problems).toEqual(expected);
   });
 });

@@ -46,7 +46,7 @@ export function findNativeModuleProblems(facts: NativeModuleFacts): string[] {
 const NOT_AUTOLINKED = new Set(['react-native']);
 
 /** Whether a package ships Android code that autolinking should hand to Gradle. */
-export function hasAndroidCode(packageDir: string): boolean {
+function hasAndroidCode(packageDir: string): boolean {
   const expoConfig = path.join(packageDir, 'expo-module.config.json');
   if (existsSync(expoConfig)) {
     const platforms = (JSON.parse(readFileSync(expoConfig, 'utf8')) as { platforms?: string[] })

@@ -1,5 +1,5 @@
 /** What the app may ask of the phone: the network for the display link, vibration for haptics. */
-export const ALLOWED_PERMISSIONS: readonly string[] = [
+const ALLOWED_PERMISSIONS: readonly string[] = [
   'android.permission.INTERNET',
   'android.permission.VIBRATE',
 ];
@@ -11,7 +11,7 @@ interface UsesPermission {
 }
 
 /** The `<uses-permission>` entries of one manifest's text. */
-export function usesPermissions(manifestXml: string): UsesPermission[] {
+function usesPermissions(manifestXml: string): UsesPermission[] {
   return [...manifestXml.matchAll(/<uses-permission\b[^>]*>/g)].flatMap(([element]) => {
     const name = /android:name="([^"]+)"/.exec(element)?.[1];
     return name ? [{ name, removed: /tools:node="remove"/.test(element) }] : [];

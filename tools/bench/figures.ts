@@ -27,7 +27,7 @@ export interface Result {
   readonly goal: string;
 }
 
-export const RUNS = 3;
+const RUNS = 3;
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -20,7 +20,7 @@ export interface DevRelay {
  * links only from pages of the development server on this computer, and is asked for by name,
  * so no other site can reach the network through it.
  */
-export async function startDevRelay(devPort: number): Promise<DevRelay> {
+async function startDevRelay(devPort: number): Promise<DevRelay> {
   const server = http.createServer((_request, response) => {
     response.writeHead(404).end();
   });

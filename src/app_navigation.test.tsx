@@ -1,11 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { doubleTap, eachTestsPeer, isMarked, onLine } from '../test/support/controller_screen';
+import {
+  doubleTap,
+  eachTestsScreenPeer,
+  isMarked,
+  onLine,
+} from '../test/support/controller_screen';
 import { DisplayPeer } from '../test/support/display_peer';
 import { VorlaRemoteApp } from './main';
 import { MemoryPreferenceStore } from './store/memory_preference_store';
 import { SAVED_SERVERS_KEY, ServerListScreenState } from './store/server_list_screen_state';
 
-const peer = eachTestsPeer();
+const peer = eachTestsScreenPeer();
 
 describe('VorlaRemoteApp navigation', () => {
   it('opens the display of the card that was pressed', async () => {

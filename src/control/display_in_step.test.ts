@@ -1,5 +1,6 @@
-import { DisplayPeer, silentListener } from '../../test/support/display_peer';
+import { silentListener } from '../../test/support/display_peer';
 import {
+  eachTestsDisplay,
   holdFirstAttempt,
   makeController,
   online,
@@ -18,25 +19,15 @@ const FAST: Timings = {
   healthCheckTimeLimitMs: CHECK_LIMIT_MS,
 };
 
-let peer: DisplayPeer;
-const opened: { close(): void }[] = [];
 const stops: (() => void)[] = [];
-
-beforeEach(async () => {
-  peer = await DisplayPeer.start();
-});
-afterEach(async () => {
-  opened.splice(0).forEach((state) => state.close());
+const display = eachTestsDisplay(() => {
   stops.splice(0).forEach((stop) => stop());
-  await peer.close();
   expect(nativeCrashes).toEqual([]);
 });
+const peer = display.peer;
 
 function open(connect: TcpConnect = connectTcp, timings: Timings = FAST) {
-  const controller = makeController(peer.port, connect, timings);
-  opened.push(controller.state);
-  controller.state.open();
-  return controller;
+  return display.open(makeController(peer().port, connect, timings));
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -58,11 +49,15 @@ describe('checking that the display still answers', () => {
     const { state, statuses } = open();
     await until(state, online(state));
     state._toggleNumber(7);
-    await peer.until(() => peer.connections.length >= 3, 3000);
-    await peer.until(() => peer.connections.slice(1, 3).every((socket) => socket.closed));
+    await peer().until(() => peer().connections.length >= 3, 3000);
+    await peer().until(() =>
+      peer()
+        .connections.slice(1, 3)
+        .every((socket) => socket.closed),
+    );
     state._toggleNumber(8);
-    await peer.until(() => peer.received(0) === '7\n8\n');
-    expect([peer.received(1), peer.received(2)]).toEqual(['', '']);
+    await peer().until(() => peer().received(0) === '7\n8\n');
+    expect([peer().received(1), peer().received(2)]).toEqual(['', '']);
     expect(statuses).toEqual(['Connectant...', 'En línia']);
   });
 
@@ -77,29 +72,29 @@ describe('checking that the display still answers', () => {
       'En línia',
       "Error: Temps d'espera esgotat: sense resposta en 0.3 s",
     ]);
-    await peer.until(() => peer.connections[0]!.closed);
+    await peer().until(() => peer().connections[0]!.closed);
   });
 
   it('reports a display that refuses new connections, keeping the old one', async () => {
     const { state } = open();
     await until(state, online(state));
-    peer.stopListening();
+    peer().stopListening();
     await until(state, () => !state._isConnected, 3000);
     expect(state._status).toBe('Error: la pantalla no accepta la connexió (ECONNREFUSED)');
-    await peer.until(() => peer.connections[0]!.closed);
+    await peer().until(() => peer().connections[0]!.closed);
   });
 
   it.each([
     ['in the background', (c: ReturnType<typeof open>) => c.lifecycle.leave()],
     ['after the screen has closed', (c: ReturnType<typeof open>) => c.state.close()],
-    ['offline', () => peer.connections[0]!.end()],
+    ['offline', () => peer().connections[0]!.end()],
   ])('runs no check %s', async (_case, stop) => {
     const controller = open();
     await until(controller.state, online(controller.state));
     stop(controller);
-    const connections = peer.connections.length;
+    const connections = peer().connections.length;
     await pause(400);
-    expect(peer.connections.length).toBe(connections);
+    expect(peer().connections.length).toBe(connections);
   });
 
   it.each([
@@ -111,7 +106,7 @@ describe('checking that the display still answers', () => {
     const controller = open(connect, { ...FAST, healthCheckIntervalMs: CHECK_LIMIT_MS + 100 });
     const { state, statuses } = controller;
     await until(state, online(state));
-    await peer.until(() => links.length === 2, 1000);
+    await peer().until(() => links.length === 2, 1000);
     interrupt(controller);
     await pause(CHECK_LIMIT_MS + 50);
     expect(statuses.filter((status) => status.startsWith('Error'))).toEqual([]);
@@ -125,7 +120,7 @@ describe('checking that the display still answers', () => {
     held.release();
     await until(state, online(state));
     await pause(400);
-    expect(peer.connections).toHaveLength(1);
+    expect(peer().connections).toHaveLength(1);
   });
 
   it('starts again once back in the foreground and online', async () => {
@@ -133,10 +128,10 @@ describe('checking that the display still answers', () => {
     await until(state, online(state));
     lifecycle.leave();
     lifecycle.resume();
-    const connections = () => peer.connections.length;
-    await peer.until(() => connections() >= 2);
+    const connections = () => peer().connections.length;
+    await peer().until(() => connections() >= 2);
     const afterReconnect = connections();
-    await peer.until(() => connections() > afterReconnect, 2000);
+    await peer().until(() => connections() > afterReconnect, 2000);
   });
 });
 
@@ -144,11 +139,11 @@ describe('bringing the display back in step', () => {
   /** Marks 5, 9 and 12, unmarks 9, and waits for the display to have it all. */
   async function markSome(state: ReturnType<typeof open>['state']) {
     [5, 9, 12, 9].forEach(state._toggleNumber);
-    await peer.until(() => peer.received(0) === '5\n9\n12\n9\n');
+    await peer().until(() => peer().received(0) === '5\n9\n12\n9\n');
   }
 
   it.each<[string, (c: ReturnType<typeof open>, links: { end(): void }[]) => unknown]>([
-    ['the display ended the link', () => peer.connections[0]!.end()],
+    ['the display ended the link', () => peer().connections[0]!.end()],
     [
       'a number could not be sent',
       (c, links) => {
@@ -156,7 +151,7 @@ describe('bringing the display back in step', () => {
         c.state._toggleNumber(40);
       },
     ],
-    ['the display stopped answering the check', () => peer.stopListening()],
+    ['the display stopped answering the check', () => peer().stopListening()],
   ])('re-sends the board once %s and a new link is made', async (_case, lose) => {
     const recorded = recordingConnect();
     const controller = open(recorded.connect);
@@ -167,12 +162,12 @@ describe('bringing the display back in step', () => {
     await until(state, () => !state._isConnected, 3000);
     expect([...state._selectedNumbers]).toEqual([5, 12]);
 
-    if (!peer.listening) await peer.startListening();
+    if (!peer().listening) await peer().startListening();
     state._connect();
     await until(state, online(state));
     state._toggleNumber(30);
-    const last = () => peer.received(peer.connections.length - 1);
-    await peer.until(() => last().endsWith('30\n'));
+    const last = () => peer().received(peer().connections.length - 1);
+    await peer().until(() => last().endsWith('30\n'));
     expect(last()).toBe('clr\n5\n12\n30\n');
     expect(notices).toContainEqual({ text: 'Pantalla sincronitzada', durationMs: 1000 });
   });
@@ -181,13 +176,13 @@ describe('bringing the display back in step', () => {
     const { state } = open();
     await until(state, online(state));
     await markSome(state);
-    await peer.close();
+    await peer().close();
     state._connect();
     await until(state, () => state._status.startsWith('Error: '));
-    peer = await DisplayPeer.start(state.config.port);
+    await peer.startAgain(state.config.port);
     state._connect();
     await until(state, online(state));
-    await peer.until(() => peer.received(0) === 'clr\n5\n12\n');
+    await peer().until(() => peer().received(0) === 'clr\n5\n12\n');
   });
 
   it('sends nothing on a fresh screen’s first link, nor on a return to a healthy link', async () => {
@@ -195,24 +190,24 @@ describe('bringing the display back in step', () => {
     await until(state, online(state));
     state._toggleNumber(5);
     lifecycle.resume();
-    await peer.until(() => peer.connections.length === 2);
+    await peer().until(() => peer().connections.length === 2);
     await until(state, online(state));
     await pause(20);
     state._toggleNumber(6);
-    await peer.until(() => peer.received(1) === '6\n');
-    expect(peer.received(0)).toBe('5\n');
+    await peer().until(() => peer().received(1) === '6\n');
+    expect(peer().received(0)).toBe('5\n');
     expect(notices).toEqual([]);
   });
 
   it('sends nothing on the first link of a fresh screen whose first attempt failed', async () => {
-    await peer.close();
+    await peer().close();
     const { state } = open();
     await until(state, () => state._status.startsWith('Error: '));
-    peer = await DisplayPeer.start(state.config.port);
+    await peer.startAgain(state.config.port);
     state._connect();
     await until(state, online(state));
     state._toggleNumber(3);
-    await peer.until(() => peer.received(0) === '3\n');
+    await peer().until(() => peer().received(0) === '3\n');
   });
 
   it('brings the display in step on demand while online, and does nothing offline', async () => {
@@ -220,10 +215,10 @@ describe('bringing the display back in step', () => {
     await until(state, online(state));
     await markSome(state);
     state._syncDisplay();
-    await peer.until(() => peer.received(0) === '5\n9\n12\n9\nclr\n5\n12\n');
+    await peer().until(() => peer().received(0) === '5\n9\n12\n9\nclr\n5\n12\n');
     expect(haptics.at(-1)).toBe('medium');
     expect(notices).toEqual([{ text: 'Pantalla sincronitzada', durationMs: 1000 }]);
-    peer.connections[0]!.end();
+    peer().connections[0]!.end();
     await until(state, () => !state._isConnected);
     state._syncDisplay();
     expect(notices).toHaveLength(1);

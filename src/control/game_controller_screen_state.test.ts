@@ -1,5 +1,6 @@
-import { closedPort, DisplayPeer, silentListener } from '../../test/support/display_peer';
+import { closedPort, silentListener } from '../../test/support/display_peer';
 import {
+  eachTestsDisplay,
   holdFirstAttempt,
   makeController,
   online,
@@ -9,27 +10,13 @@ import {
 import { createdSockets } from '../../test/support/tcp_socket_standin';
 import { connectTcp } from '../platform/tcp_connect';
 
-let peer: DisplayPeer;
-const opened: { close(): void }[] = [];
-
-beforeEach(async () => {
-  peer = await DisplayPeer.start();
-});
-afterEach(async () => {
-  opened.splice(0).forEach((state) => state.close());
-  await peer.close();
-});
-
-function open(...args: Parameters<typeof makeController>) {
-  const controller = makeController(...args);
-  opened.push(controller.state);
-  controller.state.open();
-  return controller;
-}
+const display = eachTestsDisplay();
+const peer = display.peer;
+const open = (...args: Parameters<typeof makeController>) => display.open(makeController(...args));
 
 describe('commands on the wire', () => {
   it('sends one line per action and keeps the board, haptics and notices in step', async () => {
-    const { state, haptics, notices } = open(peer.port);
+    const { state, haptics, notices } = open(peer().port);
     expect(state._status).toBe('Connectant...');
     expect(state._isConnected).toBe(false);
     await until(state, online(state));
@@ -49,8 +36,8 @@ describe('commands on the wire', () => {
     expect(state._showingSponsors).toBe(false);
 
     const expected = '5\n9\n5\n9\nclr\nshowSponsors\nshowSponsors\n';
-    await peer.until(() => peer.received().length >= expected.length);
-    expect(peer.received()).toBe(expected);
+    await peer().until(() => peer().received().length >= expected.length);
+    expect(peer().received()).toBe(expected);
     expect(state._history).toEqual([]);
     expect(haptics).toEqual(['light', 'light', 'light', 'medium', 'heavy', 'medium', 'medium']);
     expect(notices).toEqual([
@@ -64,20 +51,20 @@ describe('commands on the wire', () => {
   });
 
   it('undoes the most recent mark still standing', async () => {
-    const { state } = open(peer.port);
+    const { state } = open(peer().port);
     await until(state, online(state));
     [5, 9, 12].forEach(state._toggleNumber);
     state._toggleNumber(9);
     state._undoLast();
-    await peer.until(() => peer.received() === '5\n9\n12\n9\n12\n');
+    await peer().until(() => peer().received() === '5\n9\n12\n9\n12\n');
     expect(state._history).toEqual([5]);
   });
 
   it('sends 1 and 90, and ignores what is not a board number', async () => {
-    const { state, logger } = open(peer.port);
+    const { state, logger } = open(peer().port);
     await until(state, online(state));
     [0, 91, 1.5, 90, 1].forEach(state._toggleNumber);
-    await peer.until(() => peer.received() === '90\n1\n');
+    await peer().until(() => peer().received() === '90\n1\n');
     expect([...state._selectedNumbers]).toEqual([90, 1]);
     expect(logger.error).toHaveBeenCalledTimes(3);
   });
@@ -98,7 +85,7 @@ describe('commands on the wire', () => {
 
   it('turns a write on a closed link into "Error enviant" and leaves the board alone', async () => {
     const { links, connect } = recordingConnect();
-    const { state, haptics } = open(peer.port, connect);
+    const { state, haptics } = open(peer().port, connect);
     await until(state, online(state));
     state._toggleNumber(3);
     links[0]!.end();
@@ -111,7 +98,7 @@ describe('commands on the wire', () => {
 
   it('logs a failed write of the other actions and changes nothing', async () => {
     const { links, connect } = recordingConnect();
-    const { state, haptics, notices, logger } = open(peer.port, connect);
+    const { state, haptics, notices, logger } = open(peer().port, connect);
     await until(state, online(state));
     state._toggleNumber(3);
     links[0]!.end();
@@ -136,18 +123,18 @@ describe('link status', () => {
   });
 
   it('goes to "Desconnectat" when the display closes the link', async () => {
-    const { state, statuses } = open(peer.port);
+    const { state, statuses } = open(peer().port);
     await until(state, online(state));
-    peer.connections[0]!.end();
+    peer().connections[0]!.end();
     await until(state, () => state._status === 'Desconnectat');
     expect(state._isConnected).toBe(false);
     expect(statuses).toEqual(['Connectant...', 'En línia', 'Desconnectat']);
   });
 
   it('goes to "Desconnectat" and logs when the link ends with an error', async () => {
-    const { state, logger } = open(peer.port);
+    const { state, logger } = open(peer().port);
     await until(state, online(state));
-    peer.connections[0]!.resetAndDestroy();
+    peer().connections[0]!.resetAndDestroy();
     await until(state, () => state._status === 'Desconnectat');
     expect(state._isConnected).toBe(false);
     expect(logger.error).toHaveBeenCalledWith(
@@ -193,7 +180,7 @@ describe('link status', () => {
       expect(state._status).toBe("Error: Temps d'espera esgotat: sense resposta en 0.3 s");
       expect(state._isConnected).toBe(false);
       // The socket layer's own limit ends the socket; the app never closes one still connecting.
-      await peer.until(() => createdSockets.at(-1)?.destroyed === true, 1000);
+      await peer().until(() => createdSockets.at(-1)?.destroyed === true, 1000);
     } finally {
       silent.stop();
     }
@@ -201,9 +188,9 @@ describe('link status', () => {
 
   it('drops a link that is established only after the limit has passed', async () => {
     const held = holdFirstAttempt();
-    const { state } = open(peer.port, held.connect, { connectTimeLimitMs: 200 });
+    const { state } = open(peer().port, held.connect, { connectTimeLimitMs: 200 });
     await until(state, () => state._status.startsWith('Error: '));
-    await peer.until(() => peer.connections[0]?.closed === true);
+    await peer().until(() => peer().connections[0]?.closed === true);
     held.release();
     expect(state._status).toMatch(/Temps d'espera esgotat/);
   });
@@ -211,7 +198,7 @@ describe('link status', () => {
 
 describe('reconnecting', () => {
   it('on resume logs, stays usable while connecting, then sends on the new link only', async () => {
-    const { state, logger, lifecycle } = open(peer.port);
+    const { state, logger, lifecycle } = open(peer().port);
     await until(state, online(state));
     state._toggleNumber(1);
     lifecycle.resume();
@@ -222,13 +209,13 @@ describe('reconnecting', () => {
     expect(state._isConnected).toBe(true);
     await until(state, online(state));
     state._toggleNumber(2);
-    await peer.until(() => peer.received(1) === '2\n');
-    expect(peer.received(0)).toBe('1\n');
+    await peer().until(() => peer().received(1) === '2\n');
+    expect(peer().received(0)).toBe('1\n');
     expect([...state._selectedNumbers]).toEqual([1, 2]);
 
     // The replaced link is ended at once (long before the grace would drop it), and its end
     // does not change the status.
-    await peer.until(() => peer.connections[0]!.closed, 500);
+    await peer().until(() => peer().connections[0]!.closed, 500);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(state._status).toBe('En línia');
   });
@@ -237,10 +224,10 @@ describe('reconnecting', () => {
    * the link by returning to the foreground; gives the socket of the replaced link. */
   async function replaceAStalledLink(retiredLinkGraceMs?: number) {
     const { links, connect } = recordingConnect();
-    const { state, lifecycle } = open(peer.port, connect, { retiredLinkGraceMs });
+    const { state, lifecycle } = open(peer().port, connect, { retiredLinkGraceMs });
     await until(state, online(state));
     const replaced = createdSockets.at(-1)!;
-    peer.connections[0]!.pause();
+    peer().connections[0]!.pause();
     const chunk = 'x'.repeat(1 << 20);
     for (let i = 0; i < 32; i += 1) links[0]!.write(chunk);
     lifecycle.resume();
@@ -250,16 +237,16 @@ describe('reconnecting', () => {
 
   it('lets go of a replaced link that cannot finish its writes, after a short grace', async () => {
     const { replaced } = await replaceAStalledLink(300);
-    await peer.until(() => replaced.destroyed, 2000);
-    peer.connections[0]!.resume();
-    await peer.until(() => peer.connections[0]!.closed, 2000);
-    expect(peer.connections[1]!.closed).toBe(false);
+    await peer().until(() => replaced.destroyed, 2000);
+    peer().connections[0]!.resume();
+    await peer().until(() => peer().connections[0]!.closed, 2000);
+    expect(peer().connections[1]!.closed).toBe(false);
   });
 
   it('gives a replaced link 2 seconds by default to finish its writes', async () => {
     const { replaced } = await replaceAStalledLink();
     const replacedAt = Date.now();
-    await peer.until(() => replaced.destroyed, 3000);
+    await peer().until(() => replaced.destroyed, 3000);
     expect(Date.now() - replacedAt).toBeGreaterThanOrEqual(1900);
   });
 
@@ -275,35 +262,35 @@ describe('reconnecting', () => {
     ['fails', new Error('too late')],
   ])('ignores an older attempt that %s after a newer one', async (_case, failure) => {
     const held = holdFirstAttempt();
-    const { state } = open(peer.port, held.connect);
-    await peer.until(() => peer.connections.length === 1);
+    const { state } = open(peer().port, held.connect);
+    await peer().until(() => peer().connections.length === 1);
     state._connect();
     await until(state, online(state));
     held.release(failure);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(state._status).toBe('En línia');
     state._toggleNumber(7);
-    await peer.until(() => peer.received(1) === '7\n');
-    expect(peer.received(0)).toBe('');
+    await peer().until(() => peer().received(1) === '7\n');
+    expect(peer().received(0)).toBe('');
     if (!failure)
-      expect(peer.connections[0]!.closed || peer.connections[0]!.readableEnded).toBe(true);
+      expect(peer().connections[0]!.closed || peer().connections[0]!.readableEnded).toBe(true);
   });
 
   it('closing the screen the moment it opens drops the link once the native side has it', async () => {
-    const { state, statuses } = open(peer.port);
+    const { state, statuses } = open(peer().port);
     state.close();
-    await peer.until(() => peer.connections.length === 1 && peer.connections[0]!.closed);
+    await peer().until(() => peer().connections.length === 1 && peer().connections[0]!.closed);
     expect(statuses).toEqual(['Connectant...']);
   });
 
   it('closing during an attempt shows nothing afterwards and destroys the late link', async () => {
     const held = holdFirstAttempt();
-    const { state, statuses, lifecycle } = open(peer.port, held.connect);
-    await peer.until(() => peer.connections.length === 1);
+    const { state, statuses, lifecycle } = open(peer().port, held.connect);
+    await peer().until(() => peer().connections.length === 1);
     state.close();
     expect(lifecycle.listenerCount).toBe(0);
     held.release();
-    await new Promise<void>((resolve) => peer.connections[0]!.once('close', () => resolve()));
+    await new Promise<void>((resolve) => peer().connections[0]!.once('close', () => resolve()));
     expect(statuses).toEqual(['Connectant...']);
     expect(state._isConnected).toBe(false);
   });

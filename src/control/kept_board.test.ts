@@ -1,5 +1,5 @@
-import { DisplayPeer } from '../../test/support/display_peer';
 import {
+  eachTestsDisplay,
   holdFirstAttempt,
   makeController,
   online,
@@ -10,15 +10,8 @@ import { RECENT_BOARDS_KEY, RecentBoards } from '../store/recent_boards';
 import type { TcpConnect } from './ports';
 import { connectTcp } from '../platform/tcp_connect';
 
-let peer: DisplayPeer;
-const opened: { close(): void }[] = [];
-beforeEach(async () => {
-  peer = await DisplayPeer.start();
-});
-afterEach(async () => {
-  opened.splice(0).forEach((state) => state.close());
-  await peer.close();
-});
+const display = eachTestsDisplay();
+const peer = display.peer;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -49,52 +42,49 @@ function storeWithLastGame(port: number) {
 
 function open(store: MemoryPreferenceStore, connect: TcpConnect = connectTcp, readDelayMs = 0) {
   const boards = new RecentBoards(() => pause(readDelayMs).then(store.obtain), console);
-  const controller = makeController(peer.port, connect, {}, boards);
-  opened.push(controller.state);
-  controller.state.open();
-  return controller;
+  return display.open(makeController(peer().port, connect, {}, boards));
 }
 
 const kept = (store: MemoryPreferenceStore) =>
   (JSON.parse(store.values.get(RECENT_BOARDS_KEY) ?? '{}') as Record<string, { marked: number[] }>)[
-    `127.0.0.1:${peer.port}`
+    `127.0.0.1:${peer().port}`
   ];
 
 describe('the last board of a display', () => {
   it('is offered on a fresh screen that starts empty and sends nothing', async () => {
-    const { state } = open(storeWithLastGame(peer.port));
+    const { state } = open(storeWithLastGame(peer().port));
     await until(state, () => state.getSnapshot().offeredMarks === 3);
     await until(state, online(state));
     await pause(50);
     expect(state._history).toEqual([]);
     expect(state._showingSponsors).toBe(false);
-    expect(peer.received()).toBe('');
+    expect(peer().received()).toBe('');
   });
 
   it('comes back with its order and sponsors flag, and the display is brought in step', async () => {
-    const { state, notices } = open(storeWithLastGame(peer.port));
+    const { state, notices } = open(storeWithLastGame(peer().port));
     await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
     state._recoverBoard();
     expect(state.getSnapshot().offeredMarks).toBe(0);
     expect(state._history).toEqual([5, 9, 12]);
     expect(state._showingSponsors).toBe(true);
     state._undoLast();
-    await peer.until(() => peer.received() === 'clr\n5\n9\n12\n12\n');
+    await peer().until(() => peer().received() === 'clr\n5\n9\n12\n12\n');
     expect(notices[0]).toEqual({ text: 'Pantalla sincronitzada', durationMs: 1000 });
   });
 
   it('recovered before the first link is sent to the display once it is made', async () => {
     const held = holdFirstAttempt();
-    const { state } = open(storeWithLastGame(peer.port), held.connect);
+    const { state } = open(storeWithLastGame(peer().port), held.connect);
     await until(state, () => state.getSnapshot().offeredMarks === 3);
     state._recoverBoard();
     held.release();
     await until(state, online(state));
-    await peer.until(() => peer.received() === 'clr\n5\n9\n12\n');
+    await peer().until(() => peer().received() === 'clr\n5\n9\n12\n');
   });
 
   it('is not offered once this screen has marked, when the store answers late', async () => {
-    const store = storeWithLastGame(peer.port);
+    const store = storeWithLastGame(peer().port);
     const { state } = open(store, connectTcp, 200);
     await until(state, online(state));
     state._toggleNumber(40);
@@ -105,7 +95,7 @@ describe('the last board of a display', () => {
   });
 
   it('is forgotten when discarded', async () => {
-    const store = storeWithLastGame(peer.port);
+    const store = storeWithLastGame(peer().port);
     const { state } = open(store);
     await until(state, () => state.getSnapshot().offeredMarks === 3);
     state._discardBoard();
@@ -114,7 +104,7 @@ describe('the last board of a display', () => {
   });
 
   it('is replaced by this screen’s board from its first mark, and a clear keeps it empty', async () => {
-    const store = storeWithLastGame(peer.port);
+    const store = storeWithLastGame(peer().port);
     const { state } = open(store);
     await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
     state._sendShowSponsors();

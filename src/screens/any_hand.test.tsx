@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { eachTestsPeer, onLine, openController } from '../../test/support/controller_screen';
+import { eachTestsScreenPeer, onLine, openController } from '../../test/support/controller_screen';
 import { VorlaRemoteApp } from '../main';
 import { MemoryPreferenceStore } from '../store/memory_preference_store';
 import { SAVED_SERVERS_KEY, ServerListScreenState } from '../store/server_list_screen_state';
 import { MIN_HIT_SIZE } from './hit_size';
 
-const peer = eachTestsPeer();
+const peer = eachTestsScreenPeer();
 
 /** A phone `width` dp wide with the system's text at `fontScale`. */
 async function setPhone(width: number, fontScale: number) {

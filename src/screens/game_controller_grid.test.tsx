@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
-  eachTestsPeer,
+  eachTestsScreenPeer,
   isDisabled,
   onLine,
   openController,
 } from '../../test/support/controller_screen';
 
-const peer = eachTestsPeer();
+const peer = eachTestsScreenPeer();
 
 describe('GameControllerScreen grid', () => {
   it('once online shows the grid from 1 at the top left with the buttons enabled', async () => {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import {
   doubleTap,
-  eachTestsPeer,
+  eachTestsScreenPeer,
   isDisabled,
   isMarked,
   onLine,
@@ -9,7 +9,7 @@ import {
 } from '../../test/support/controller_screen';
 import { silentListener } from '../../test/support/display_peer';
 
-const peer = eachTestsPeer();
+const peer = eachTestsScreenPeer();
 
 describe('GameControllerScreen and the state of its link', () => {
   it('shows the lost-link view with disabled buttons while connecting', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   doubleTap,
-  eachTestsPeer,
+  eachTestsScreenPeer,
   hapticsAsked,
   isMarked,
   onLine,
@@ -9,7 +9,7 @@ import {
   singleTap,
 } from '../../test/support/controller_screen';
 
-const peer = eachTestsPeer();
+const peer = eachTestsScreenPeer();
 
 const received = (lines: string) => peer().until(() => peer().received() === lines);
 

@@ -4,6 +4,7 @@ import {
 } from '../../src/control/game_controller_screen_state';
 import type { BoardMemory, Notice, TcpConnect, TcpLink } from '../../src/control/ports';
 import { ServerConfig } from '../../src/models/server_config';
+import { eachTestsPeer } from './display_peer';
 import { until as untilHolds } from './until';
 import { connectTcp } from '../../src/platform/tcp_connect';
 
@@ -130,3 +131,21 @@ export function until(
 
 export const online = (state: GameControllerScreenState) => () =>
   state._isConnected && state._status === 'En línia';
+
+/**
+ * For each test of the file: a fresh display peer, `peer()`, and `open`, which opens a controller
+ * and closes it after the test, before the peer closes; `afterTest` runs between the two.
+ */
+export function eachTestsDisplay(afterTest?: () => void) {
+  const opened: GameControllerScreenState[] = [];
+  const peer = eachTestsPeer(() => {
+    opened.splice(0).forEach((state) => state.close());
+    afterTest?.();
+  });
+  const open = <C extends { state: GameControllerScreenState }>(controller: C): C => {
+    opened.push(controller.state);
+    controller.state.open();
+    return controller;
+  };
+  return { peer, open };
+}

@@ -13,7 +13,7 @@ import {
 } from '../../src/screens/game_controller_screen';
 import { MemoryPreferenceStore } from '../../src/store/memory_preference_store';
 import { RecentBoards } from '../../src/store/recent_boards';
-import { DisplayPeer } from './display_peer';
+import { eachTestsPeer, type TestPeer } from './display_peer';
 
 /** The haptics the open screen asked for, by kind, oldest first. */
 export const hapticsAsked: (keyof Haptics)[] = [];
@@ -65,16 +65,11 @@ export const isMarked = (n: number) => screen.getByLabelText(String(n)).props['a
 export const isDisabled = (label: string) =>
   screen.getByLabelText(label).props.accessibilityState?.disabled === true;
 
-/** A fresh display peer for each test of the file, closed after the screen is unmounted. */
-export function eachTestsPeer(): () => DisplayPeer {
-  let peer: DisplayPeer | undefined;
-  beforeEach(async () => {
+/** A fresh display peer for each test of the file, closed after the screen is unmounted; the
+ * kept boards start empty with each test. */
+export function eachTestsScreenPeer(): TestPeer {
+  beforeEach(() => {
     keptBoards = new RecentBoards(new MemoryPreferenceStore().obtain);
-    peer = await DisplayPeer.start();
   });
-  afterEach(async () => {
-    await cleanup();
-    await peer?.close();
-  });
-  return () => peer!;
+  return eachTestsPeer(cleanup);
 }

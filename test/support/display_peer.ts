@@ -93,3 +93,33 @@ export async function silentListener(): Promise<{ port: number; stop: () => void
   const held = await holdPortSilently('127.0.0.1');
   return { port: held.port, stop: () => void held.stop() };
 }
+
+/** The display peer of the running test, and a way to stand a new one on a port. */
+export interface TestPeer {
+  (): DisplayPeer;
+  /** Closes the current peer (if still open) and starts a new one on `port`, as a display
+   * program restarted on its machine. */
+  startAgain(port: number): Promise<DisplayPeer>;
+}
+
+/**
+ * A fresh display peer for each test of the file. After each test `beforeClose` runs first
+ * (closing what used the peer: screens, controllers), then the peer closes.
+ */
+export function eachTestsPeer(beforeClose?: () => unknown): TestPeer {
+  let current: DisplayPeer | undefined;
+  beforeEach(async () => {
+    current = await DisplayPeer.start();
+  });
+  afterEach(async () => {
+    await beforeClose?.();
+    await current?.close();
+  });
+  const peer = (() => current!) as TestPeer;
+  peer.startAgain = async (port) => {
+    await current?.close();
+    current = await DisplayPeer.start(port);
+    return current;
+  };
+  return peer;
+}

@@ -801,15 +801,34 @@ async function journey(
     },
   );
 
-  await step('the saved list survives a reload, and a delete sticks', async () => {
-    await page.reload();
-    await text('Silenci').waitFor();
-    await page.getByRole('button', { name: 'Esborrar Silenci' }).click();
-    await text('Silenci').waitFor({ state: 'detached' });
-    await page.reload();
-    await text('Casa').waitFor();
-    assert.equal(await text('Silenci').count(), 0);
-  });
+  await step(
+    'the saved list survives a reload with no empty flash, and a delete sticks',
+    async () => {
+      // From the first frame on: whether the empty view ever showed before the cards.
+      await page.addInitScript({
+        content: `(() => {
+        const seen = new MutationObserver(() => {
+          const shown = document.body ? document.body.textContent : '';
+          if (shown.includes('Obrir ') || shown.includes('Casa')) return seen.disconnect();
+          if (shown.includes('Sense connexions')) window.__emptyFlashed = true;
+        });
+        seen.observe(document, { subtree: true, childList: true, characterData: true });
+      })();`,
+      });
+      await page.reload();
+      await text('Silenci').waitFor();
+      assert.equal(
+        await page.evaluate('window.__emptyFlashed === true'),
+        false,
+        'with displays saved, "Sense connexions" never shows before their cards',
+      );
+      await page.getByRole('button', { name: 'Esborrar Silenci' }).click();
+      await text('Silenci').waitFor({ state: 'detached' });
+      await page.reload();
+      await text('Casa').waitFor();
+      assert.equal(await text('Silenci').count(), 0);
+    },
+  );
 
   await step('a stray error is logged, and the app goes on', async () => {
     await page.evaluate((marker) => {

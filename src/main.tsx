@@ -66,7 +66,12 @@ export function VorlaRemoteApp({
   /** The home screen's list; made here unless a test hands one in. */
   listState?: ServerListScreenState;
 }) {
-  const [servers] = useState(() => listState ?? new ServerListScreenState(obtainPreferenceStore));
+  const [servers] = useState(() => {
+    const state = listState ?? new ServerListScreenState(obtainPreferenceStore);
+    // The saved list is read from the start, not once the list screen has drawn.
+    void state._loadServers();
+    return state;
+  });
   // The last line of defence: whatever the screens' own boundaries miss (a provider, the
   // navigator) remounts the whole tree, with the saved list kept.
   const [generation, setGeneration] = useState(0);

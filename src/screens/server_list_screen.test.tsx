@@ -60,6 +60,21 @@ describe('ServerListScreen', () => {
     await waitFor(() => expect(stored()).toEqual([]));
   });
 
+  it('shows no empty view before the saved cards, however slow the store', async () => {
+    const store = new MemoryPreferenceStore({
+      [SAVED_SERVERS_KEY]: JSON.stringify([record('Casa')]),
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const state = new ServerListScreenState(() => held.then(store.obtain));
+    await render(<VorlaRemoteApp listState={state} />);
+    expect(screen.getByText('Connexions Vorla')).toBeTruthy();
+    expect(screen.queryByText('Sense connexions')).toBeNull();
+    release();
+    await screen.findByLabelText(/^Obrir Casa,/);
+    expect(screen.queryByText('Sense connexions')).toBeNull();
+  });
+
   it('deletes the first of two identical cards, not the second', async () => {
     const { state } = await startApp([record('Casa'), record('Casa')]);
     await waitFor(() => expect(screen.getAllByLabelText(/^Obrir Casa,/)).toHaveLength(2));

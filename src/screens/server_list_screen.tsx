@@ -27,7 +27,7 @@ export interface ServerListScreenProps {
 
 /** The home screen: the saved displays as cards, with a button to add one. */
 export function ServerListScreen({ state, onOpen, isActive = true }: ServerListScreenProps) {
-  const { servers } = useExternalStore(state);
+  const { servers, hasRead } = useExternalStore(state);
   const [adding, setAdding] = useState(false);
   const [dialogKey, setDialogKey] = useState(0);
   const cards = useRef(new Map<number, FocusTarget>());
@@ -73,7 +73,11 @@ export function ServerListScreen({ state, onOpen, isActive = true }: ServerListS
       <Text style={[styles.heading, { fontSize: headingSize }]} accessibilityRole="header">
         Connexions Vorla
       </Text>
-      {servers.length === 0 ? (
+      {servers.length === 0 && !hasRead ? (
+        // Until the stored list is read an empty list says nothing: no empty view flashes
+        // before the saved cards.
+        <View style={styles.empty} />
+      ) : servers.length === 0 ? (
         <View style={styles.empty}>
           <AppIcon name="router" size={80} color={withOpacity(colors.white, 0.3)} />
           <Text style={styles.emptyText}>Sense connexions</Text>

@@ -230,6 +230,23 @@ describe('ServerListScreenState', () => {
     });
   });
 
+  // Each change as [records, hasRead]: the records and the news that they are all come in one
+  // change, so a screen never sees "read, empty" before the cards.
+  it.each([
+    ['read, with records', { [SAVED_SERVERS_KEY]: `[${CASA_JSON}]` }, undefined, [[1, true]]],
+    ['read, with nothing stored', {}, undefined, [[0, true]]],
+    ['read, unreadable', { [SAVED_SERVERS_KEY]: '{' }, undefined, [[0, true]]],
+    ['not read: the store failed', {}, new Error('busy'), []],
+  ])('says the stored list was %s, with the list itself', async (_c, initial, fail, changes) => {
+    const { store, state } = setUp(initial);
+    store.failRead = fail;
+    const seen: [number, boolean][] = [];
+    state.subscribe(() => seen.push([state._servers.length, state.getSnapshot().hasRead]));
+    expect(state.getSnapshot().hasRead).toBe(false);
+    await state._loadServers();
+    expect(seen).toEqual(changes);
+  });
+
   describe('a store that cannot be read', () => {
     const stored = `[${CASA_JSON},{"name":"Escola","ip":"10.0.0.9","port":7000}]`;
 

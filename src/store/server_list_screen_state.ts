@@ -10,6 +10,9 @@ export const SAVED_SERVERS_BACKUP_KEY = 'saved_servers_backup';
 
 export interface ServerListSnapshot {
   readonly servers: readonly ServerConfig[];
+  /** Whether the stored list has been read: until then an empty list says nothing, and a
+   * failed read leaves it unknown, so the screen shows no empty view for either. */
+  readonly hasRead: boolean;
 }
 
 /** The home screen's saved list of displays, persisted in full after every change. */
@@ -24,7 +27,7 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
     private readonly _obtainStore: ObtainPreferenceStore,
     private readonly _console: Pick<Console, 'error'> = console,
   ) {
-    super({ servers: [] });
+    super({ servers: [], hasRead: false });
   }
 
   get _servers(): readonly ServerConfig[] {
@@ -54,14 +57,16 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
       return;
     }
     this._hasRead = true;
-    if (text === undefined) return;
+    let stored: ServerConfig[] = [];
     try {
-      // Records added while the load was under way stay, after the stored ones.
-      this._setServers([...decodeServerList(text), ...this._servers]);
+      if (text !== undefined) stored = decodeServerList(text);
     } catch (error) {
       this._unreadableText = text;
       this._console.error(error);
     }
+    // Records added while the load was under way stay, after the stored ones; the list and
+    // its having been read show in one change.
+    this._setSnapshot({ servers: [...stored, ...this._servers], hasRead: true });
   }
 
   /** Writes the whole list; never rejects, a failing write is logged. */
@@ -106,7 +111,7 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
   }
 
   private _setServers(servers: readonly ServerConfig[]): void {
-    this._setSnapshot({ servers });
+    this._setSnapshot({ ...this.getSnapshot(), servers });
   }
 }
 

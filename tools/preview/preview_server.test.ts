@@ -3,6 +3,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { openLink as openRelayLink, waitFor } from '../../test/support/relay_client';
 import { BoardDisplay } from '../board-display/board_display';
 import { startPreview, type PreviewServer } from './preview_server';
@@ -11,6 +12,9 @@ const outside = mkdtempSync(path.join(os.tmpdir(), 'vorla-outside-'));
 writeFileSync(path.join(outside, 'secret.txt'), 'outside the folder');
 const dist = mkdtempSync(path.join(os.tmpdir(), 'vorla-dist-'));
 writeFileSync(path.join(dist, 'index.html'), '<title>Comandament Vorla</title>');
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(2000))});`;
+const HASHED_SCRIPT = '/index-0123456789abcdef0123456789abcdef.js';
+writeFileSync(path.join(dist, HASHED_SCRIPT), SCRIPT);
 // Links out of the folder, as a careless build step might leave them.
 symlinkSync(path.join(outside, 'secret.txt'), path.join(dist, 'secret.txt'));
 symlinkSync(outside, path.join(dist, 'elsewhere'));
@@ -243,23 +247,61 @@ describe('link relay under misuse', () => {
 });
 
 describe('static files', () => {
-  const get = (pathname: string) =>
-    new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>(
+  /** The response to a GET of `pathname`, its body as sent (still compressed, if it is). */
+  const get = (pathname: string, acceptEncoding?: string) =>
+    new Promise<{ status: number; body: string; raw: Buffer; headers: http.IncomingHttpHeaders }>(
       (resolve, reject) => {
         const request = http.request(
-          { host: own().hostname, port: own().port, path: pathname },
+          {
+            host: own().hostname,
+            port: own().port,
+            path: pathname,
+            headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {},
+          },
           (res) => {
-            let body = '';
-            res.on('data', (chunk) => (body += chunk));
-            res.on('end', () =>
-              resolve({ status: res.statusCode ?? 0, body, headers: res.headers }),
-            );
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => {
+              const raw = Buffer.concat(chunks);
+              resolve({
+                status: res.statusCode ?? 0,
+                body: String(raw),
+                raw,
+                headers: res.headers,
+              });
+            });
           },
         );
         request.on('error', reject);
         request.end();
       },
     );
+
+  it.each([
+    ['br, gzip', 'br', (raw: Buffer) => zlib.brotliDecompressSync(raw)],
+    ['gzip, deflate', 'gzip', (raw: Buffer) => zlib.gunzipSync(raw)],
+    ['identity', undefined, (raw: Buffer) => raw],
+  ])('serves %s as %s, the same script either way', async (accept, encoding, decode) => {
+    const { raw, headers } = await get(HASHED_SCRIPT, accept);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(String(decode(raw))).toBe(SCRIPT);
+    if (encoding) expect(raw.length).toBeLessThan(SCRIPT.length / 10);
+  });
+
+  it('caches a hashed file for good and asks again for the page', async () => {
+    expect((await get(HASHED_SCRIPT)).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    for (const pathname of ['/', '/index.html', '/some/route']) {
+      expect((await get(pathname, 'br')).headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('compresses the page with this run’s token in it', async () => {
+    const { raw } = await get('/', 'br');
+    expect(String(zlib.brotliDecompressSync(raw))).toContain(preview.token);
+  });
 
   it.each(['/', '/index.html', '/some/route'])('serves the app for %s', async (pathname) => {
     const { status, body, headers } = await get(pathname);

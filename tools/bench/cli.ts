@@ -7,6 +7,7 @@ import { parseOptions } from '../cli_args';
 import { buildFigures, removeBuilds, testFigures } from './build_figures';
 import { coreFigures } from './core_figures';
 import { inStepFigures } from './in_step_figures';
+import { lighthouseFigures } from './lighthouse_figures';
 import { printTable, run, type Figure, type Result } from './figures';
 import { closeWebSession, webFigures } from './web_figures';
 
@@ -15,6 +16,7 @@ const groups: Record<string, () => Promise<Figure[]>> = {
   'in-step': async () => inStepFigures,
   web: async () => webFigures,
   build: async () => buildFigures,
+  lighthouse: async () => lighthouseFigures,
   test: async () => testFigures,
 };
 

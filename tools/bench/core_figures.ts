@@ -11,7 +11,7 @@ import { nativeTcpConnect, type TcpSocketLibrary } from '../../src/platform/tcp_
 import { silentListener } from '../../test/support/display_peer';
 import standIn from '../../test/support/tcp_socket_standin';
 import { until } from '../../test/support/until';
-import { median, percentile, type Figure, type Sample } from './figures';
+import { median, percentile, readFigure, sharedRuns, type Figure, type Sample } from './figures';
 import { stampingPeer } from './stamping_peer';
 
 const connect = nativeTcpConnect(standIn as unknown as TcpSocketLibrary);
@@ -158,32 +158,8 @@ async function burst(): Promise<Sample> {
   return { value: median(seconds) };
 }
 
-/**
- * One measurement read by several figures: each figure's k-th run reads the k-th measurement,
- * so p50 and p99 come from the same taps and no set of taps is made twice.
- */
-function sharedRuns<T>(measure: () => Promise<T>) {
-  const measured: Promise<T>[] = [];
-  const runsSoFar = new Map<string, number>();
-  return (figure: string): Promise<T> => {
-    const k = runsSoFar.get(figure) ?? 0;
-    runsSoFar.set(figure, k + 1);
-    return (measured[k] ??= measure());
-  };
-}
-
 const taps = sharedRuns(tapsToWire);
 const connects = sharedRuns(connectTimes);
-
-/** A figure read from a shared measurement. */
-function readFigure<T>(
-  name: string,
-  goal: string,
-  shared: (figure: string) => Promise<T>,
-  read: (times: T) => Sample,
-): Figure {
-  return { name, unit: 'ms', goal, measure: async () => read(await shared(name)) };
-}
 
 export const coreFigures: Figure[] = [
   readFigure('tap_to_wire_p50', 'ratio ≤ 1.3', taps, ({ app, raw }) => ({

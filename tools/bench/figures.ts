@@ -81,3 +81,28 @@ export function printTable(results: readonly Result[]): void {
     ['', line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n'),
   );
 }
+
+/**
+ * One measurement read by several figures: each figure's k-th run reads the k-th measurement,
+ * so p50 and p99 come from the same taps and no set of taps is made twice.
+ */
+export function sharedRuns<T>(measure: () => Promise<T>) {
+  const measured: Promise<T>[] = [];
+  const runsSoFar = new Map<string, number>();
+  return (figure: string): Promise<T> => {
+    const k = runsSoFar.get(figure) ?? 0;
+    runsSoFar.set(figure, k + 1);
+    return (measured[k] ??= measure());
+  };
+}
+
+/** A figure read from a shared measurement. */
+export function readFigure<T>(
+  name: string,
+  goal: string,
+  shared: (figure: string) => Promise<T>,
+  read: (times: T) => Sample,
+  unit = 'ms',
+): Figure {
+  return { name, unit, goal, measure: async () => read(await shared(name)) };
+}

@@ -22,13 +22,26 @@ export function findChromium(): string {
 }
 
 /** Flags that keep a headless Chromium off the network it has no business with. */
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
+const OFF_THE_NETWORK = [
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+];
+
+/** Chromium as the tests run it: no GPU, so the main thread draws every frame. */
+export const CHROMIUM_ARGS = ['--disable-gpu', ...OFF_THE_NETWORK];
+
+/**
+ * Chromium compositing on SwiftShader, a GL that runs on the CPU: the compositor then animates
+ * opacity off the main thread, as a phone's browser with its GPU does.
+ */
+export const SOFTWARE_GL_ARGS = [
+  '--use-gl=angle',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  ...OFF_THE_NETWORK,
 ];
 
 /** The phone every browser check lays the app out on: a 412 × 860 dp Android screen. */

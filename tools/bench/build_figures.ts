@@ -19,7 +19,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../chromium';
+import { findChromium, PHONE_VIEWPORT } from '../chromium';
+import { benchChromiumArgs } from './bench_chromium';
 import { serveStatic } from '../preview/static_files';
 import { DIST_DIR, ROOT } from '../paths';
 import { ensureWebBuild } from '../web_build';
@@ -212,7 +213,10 @@ async function serve(dir: string): Promise<{ url: string; close: () => Promise<v
 
 /** Navigation start to the heading painted, median of five cold loads. */
 async function firstPaint(url: string): Promise<number> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: benchChromiumArgs(),
+  });
   try {
     const times: number[] = [];
     for (let i = 0; i < 5; i += 1) {

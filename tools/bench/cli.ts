@@ -10,6 +10,7 @@ import { inStepFigures } from './in_step_figures';
 import { lighthouseFigures } from './lighthouse_figures';
 import { printTable, run, type Figure, type Result } from './figures';
 import { closeWebSession, webFigures } from './web_figures';
+import { setCompositing } from './bench_chromium';
 
 const groups: Record<string, () => Promise<Figure[]>> = {
   core: async () => coreFigures,
@@ -24,7 +25,12 @@ async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2), 'npm run bench --', {
     only: { default: '', description: `one group: ${Object.keys(groups).join(', ')}; all if none` },
     figure: { default: '', description: 'one figure by name, even one shown only when named' },
+    compositing: {
+      default: 'main-thread',
+      description: "the browser's: 'main-thread' (no GPU) or 'software-gl' (SwiftShader)",
+    },
   });
+  setCompositing(options.compositing);
   const names = options.only === '' ? Object.keys(groups) : [options.only];
   const wanted = options.figure === '' ? undefined : options.figure;
   const results: Result[] = [];

@@ -8,7 +8,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { findChromium } from '../chromium';
+import { benchChromiumArgs } from './bench_chromium';
 import { DIST_DIR } from '../paths';
 import { startPreview } from '../preview/preview_server';
 import { ensureWebBuild } from '../web_build';
@@ -38,7 +39,7 @@ async function launchChromium() {
   const child = spawn(
     findChromium(),
     [
-      ...CHROMIUM_ARGS,
+      ...benchChromiumArgs(),
       '--headless=new',
       // Chromium refuses to run its sandbox as root (a CI container); Playwright does the same.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),

@@ -5,7 +5,8 @@
 import { performance } from 'node:perf_hooks';
 import { RELAY_TOKEN_META } from '../../src/platform/link_relay_protocol';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../chromium';
+import { findChromium, PHONE_VIEWPORT } from '../chromium';
+import { benchChromiumArgs } from './bench_chromium';
 import { startPreview, type PreviewServer } from '../preview/preview_server';
 import { DIST_DIR } from '../paths';
 import { ensureWebBuild } from '../web_build';
@@ -66,7 +67,10 @@ function openSession(): Promise<Session> {
     ensureWebBuild();
     const peer = await stampingPeer();
     const preview = await startPreview({ distDir: DIST_DIR, port: 0 });
-    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: benchChromiumArgs(),
+    });
     const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
     await page.addInitScript({ content: RENDER_COUNTER });
     await page.addInitScript({ content: POINTER_UP_STAMP });
@@ -100,16 +104,34 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The centres of `selectors`, found before any timing starts. */
+async function centres(s: Session, selectors: readonly string[]): Promise<Point[]> {
+  return Promise.all(
+    selectors.map(async (selector) => {
+      const box = await s.page.locator(selector).first().boundingBox();
+      if (!box) throw new Error(`${selector} is not on screen`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
+}
+
 /**
- * A double click at the centre of `selector`, sent as raw input through CDP: Playwright's own
- * clicks hit-test the page from script first, work that would be counted against the app.
+ * A double click at `at`, sent as raw input through CDP, the pointer moved there first:
+ * Playwright's own clicks hit-test the page from script, work that would be counted.
  */
-async function doubleClick(s: Session, selector: string): Promise<void> {
-  const box = await s.page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const };
+async function doubleClickAt(s: Session, at: Point): Promise<void> {
   const mouse = (type: string, clickCount: number) =>
-    s.cdp.send('Input.dispatchMouseEvent', { type: type as 'mousePressed', ...at, clickCount });
+    s.cdp.send('Input.dispatchMouseEvent', {
+      type: type as 'mousePressed',
+      ...at,
+      button: 'left',
+      clickCount,
+    });
   await mouse('mouseMoved', 0);
   await mouse('mousePressed', 1);
   await mouse('mouseReleased', 1);
@@ -117,24 +139,44 @@ async function doubleClick(s: Session, selector: string): Promise<void> {
   await mouse('mouseReleased', 2);
 }
 
-/** Main-thread time per double click on `target`, over TOGGLES double clicks. */
-async function mainThreadPerDoubleClick(s: Session, target: (i: number) => string) {
+async function doubleClick(s: Session, selector: string): Promise<void> {
+  const [at] = await centres(s, [selector]);
+  await doubleClickAt(s, at!);
+}
+
+/** Main-thread time of `count` double clicks, the i-th at `points[i % points.length]`. */
+async function mainThreadOf(s: Session, points: readonly Point[], count: number) {
   const before = await taskMs(s.cdp);
-  for (let i = 0; i < TOGGLES; i += 1) {
-    await doubleClick(s, target(i));
+  for (let i = 0; i < count; i += 1) {
+    await doubleClickAt(s, points[i % points.length]!);
     await pause(TOGGLE_GAP_MS);
   }
-  return ((await taskMs(s.cdp)) - before) / TOGGLES;
+  return (await taskMs(s.cdp)) - before;
 }
 
 const tileSelector = (n: number) => `[data-testid="tile-${n}"]`;
+const BLOCK = 5;
 
+/**
+ * Main thread per double click on a tile, against the same double click where it does
+ * nothing: on the header's two lines of text, the pointer moving between them as it moves
+ * between tiles. Both go by the same raw input at places found beforehand, in interleaved
+ * blocks, so a busy moment of the machine falls on both alike.
+ */
 async function toggleCost(): Promise<Sample> {
   const s = await openSession();
-  const value = await mainThreadPerDoubleClick(s, (i) => tileSelector((i % 10) + 1));
-  // The same double click on plain text of the same page: the display's name.
-  const baseline = await mainThreadPerDoubleClick(s, () => 'text=Bench >> visible=true');
-  return { value, baseline };
+  const tiles = await centres(
+    s,
+    Array.from({ length: 10 }, (_, i) => tileSelector(i + 1)),
+  );
+  const inert = await centres(s, ['text=Bench >> visible=true', 'text=En línia >> visible=true']);
+  let tileMs = 0;
+  let inertMs = 0;
+  for (let block = 0; block < TOGGLES / BLOCK; block += 1) {
+    tileMs += await mainThreadOf(s, tiles.slice((block * BLOCK) % 10), BLOCK);
+    inertMs += await mainThreadOf(s, inert, BLOCK);
+  }
+  return { value: tileMs / TOGGLES, baseline: inertMs / TOGGLES };
 }
 
 async function tileRenders(): Promise<Sample> {

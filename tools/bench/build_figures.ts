@@ -92,11 +92,23 @@ function exportBundle(dir: string, platform: 'web' | 'android', out: string): nu
     .reduce((sum, file) => sum + statSync(path.join(js, file)).size, 0);
 }
 
+/** The scripts the page loads before anything else: those its HTML names. The rest are lazy
+ * chunks, loaded when a screen first needs them. */
+function startupScriptBytes(dist: string): number {
+  const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)]
+    .map((match) => statSync(path.join(dist, match[1]!)).size)
+    .reduce((sum, size) => sum + size, 0);
+}
+
 interface Builds {
   readonly scratch: string;
   readonly blankWeb: string;
   readonly navigatorWeb: string;
-  readonly bytes: Record<'appWeb' | 'appAndroid' | 'blankWeb' | 'blankAndroid', number>;
+  readonly bytes: Record<
+    'appWeb' | 'appWebStartup' | 'appAndroid' | 'blankWeb' | 'blankAndroid',
+    number
+  >;
 }
 
 let builds: Builds | undefined;
@@ -176,6 +188,7 @@ function build(): Builds {
         (sum, file) => sum + statSync(path.join(appWebJs, file)).size,
         0,
       ),
+      appWebStartup: startupScriptBytes(DIST_DIR),
       appAndroid: exportBundle(ROOT, 'android', path.join(scratch, 'app-android')),
       blankWeb: exportBundle(blank, 'web', blankWeb),
       blankAndroid: exportBundle(blank, 'android', path.join(scratch, 'blank-android')),
@@ -188,15 +201,24 @@ export function removeBuilds(): void {
   if (builds) rmSync(builds.scratch, { recursive: true, force: true });
 }
 
-/** Records when the heading's text first reaches the document, then waits out one frame. */
-const PAINT_PROBE = `(() => {
+/** Records when `text` first reaches the document, then waits out one frame. */
+const paintProbe = (text: string) => `(() => {
   const seen = new MutationObserver(() => {
-    if (!document.body || !document.body.textContent.includes(${JSON.stringify(HEADING)})) return;
+    if (!document.body || !document.body.textContent.includes(${JSON.stringify(text)})) return;
     seen.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__headingPainted = performance.now(); }, 0));
+    requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
   });
   seen.observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
+
+/** What the app's page has stored when the cards are timed: three saved displays. */
+const SAVED_DISPLAYS = `localStorage.setItem('saved_servers', ${JSON.stringify(
+  JSON.stringify([
+    { name: 'Casa', ip: '192.168.1.35', port: 12345 },
+    { name: 'Bar', ip: '192.168.1.36', port: 12345 },
+    { name: 'Pati', ip: '192.168.1.37', port: 12345 },
+  ]),
+)});`;
 
 async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const files = serveStatic(dir);
@@ -211,8 +233,9 @@ async function serve(dir: string): Promise<{ url: string; close: () => Promise<v
   };
 }
 
-/** Navigation start to the heading painted, median of five cold loads. */
-async function firstPaint(url: string): Promise<number> {
+/** Navigation start to `text` painted, median of five cold loads, after `setUp` ran in the
+ * page before its own scripts. */
+async function firstPaint(url: string, text: string, setUp = ''): Promise<number> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: benchChromiumArgs(),
@@ -222,13 +245,12 @@ async function firstPaint(url: string): Promise<number> {
     for (let i = 0; i < 5; i += 1) {
       const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
       const page = await context.newPage();
-      await page.addInitScript({ content: PAINT_PROBE });
+      if (setUp) await page.addInitScript({ content: setUp });
+      await page.addInitScript({ content: paintProbe(text) });
       await page.goto(url);
       // A function, not text: the page's policy forbids evaluating text.
-      await page.waitForFunction(
-        () => (window as { __headingPainted?: number }).__headingPainted !== undefined,
-      );
-      times.push((await page.evaluate('window.__headingPainted')) as number);
+      await page.waitForFunction(() => (window as { __painted?: number }).__painted !== undefined);
+      times.push((await page.evaluate('window.__painted')) as number);
       await context.close();
     }
     return median(times);
@@ -237,12 +259,22 @@ async function firstPaint(url: string): Promise<number> {
   }
 }
 
-/** First paint of the app beside that of the reference app in `referenceDir`. */
-async function paintFigure(referenceDir: (builds: Builds) => string): Promise<Sample> {
+/** First paint of the app (its heading, or its saved cards with three stored) beside the
+ * heading of the reference app in `referenceDir`. */
+async function paintFigure(
+  referenceDir: (builds: Builds) => string,
+  shown: 'heading' | 'cards' = 'heading',
+): Promise<Sample> {
   const reference = await serve(referenceDir(build()));
   const app = await serve(DIST_DIR);
   try {
-    return { value: await firstPaint(app.url), baseline: await firstPaint(reference.url) };
+    return {
+      value:
+        shown === 'heading'
+          ? await firstPaint(app.url, HEADING)
+          : await firstPaint(app.url, 'Pati', SAVED_DISPLAYS),
+      baseline: await firstPaint(reference.url, HEADING),
+    };
   } finally {
     await app.close();
     await reference.close();
@@ -255,6 +287,18 @@ export const buildFigures: Figure[] = [
     unit: 'B',
     goal: 'ratio ≤ 4.0',
     measure: async () => ({ value: build().bytes.appWeb, baseline: build().bytes.blankWeb }),
+  },
+  {
+    name: 'web_startup_bytes',
+    unit: 'B',
+    goal: 'ratio ≤ 1.5 (the scripts the page loads first)',
+    measure: async () => ({ value: build().bytes.appWebStartup, baseline: build().bytes.blankWeb }),
+  },
+  {
+    name: 'web_lazy_bytes',
+    unit: 'B',
+    goal: '— (chunks loaded when first needed)',
+    measure: async () => ({ value: build().bytes.appWeb - build().bytes.appWebStartup }),
   },
   {
     name: 'android_bundle_bytes',
@@ -270,6 +314,12 @@ export const buildFigures: Figure[] = [
     unit: 'ms',
     goal: 'ratio ≤ 2.0',
     measure: () => paintFigure((b) => b.blankWeb),
+  },
+  {
+    name: 'web_first_paint_cards_ms',
+    unit: 'ms',
+    goal: 'ratio ≤ 2.0 (three displays saved)',
+    measure: () => paintFigure((b) => b.blankWeb, 'cards'),
   },
   {
     name: 'web_first_paint_over_navigator_ms',

@@ -8,6 +8,7 @@ import { buildFigures, removeBuilds, testFigures } from './build_figures';
 import { coreFigures } from './core_figures';
 import { inStepFigures } from './in_step_figures';
 import { lighthouseFigures } from './lighthouse_figures';
+import { listFigures } from './list_figures';
 import { printTable, run, type Figure, type Result } from './figures';
 import { closeWebSession, webFigures } from './web_figures';
 import { setCompositing } from './bench_chromium';
@@ -18,6 +19,7 @@ const groups: Record<string, () => Promise<Figure[]>> = {
   web: async () => webFigures,
   build: async () => buildFigures,
   lighthouse: async () => lighthouseFigures,
+  list: async () => listFigures,
   test: async () => testFigures,
 };
 

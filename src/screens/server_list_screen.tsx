@@ -84,6 +84,9 @@ export function ServerListScreen({ state, onOpen, isActive = true }: ServerListS
         </View>
       ) : (
         <FlatList
+          // Five screens of cards either side, not ten: scrolling a long list then mounts
+          // cards at the same pace whatever its length.
+          windowSize={11}
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={servers}

@@ -92,5 +92,7 @@ export const listFigures: Figure[] = [
     value: m.thousand.perStep,
     baseline: m.hundred.perStep,
   })),
-  readFigure('list_longest_task_1000_ms', '≤ 50', runs, (m) => ({ value: m.thousand.longest })),
+  readFigure('list_longest_task_1000_ms', '≤ 50 (0: none over 50)', runs, (m) => ({
+    value: m.thousand.longest,
+  })),
 ];

@@ -3,7 +3,6 @@ import {
   memo,
   useCallback,
   useEffect,
-  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -19,7 +18,6 @@ import {
   View,
   type ViewProps,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Banner, Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 import { BOARD_SIZE } from '../control/board';
 import type {
@@ -43,6 +41,7 @@ import { ScreenBackground } from './screen_background';
 import { tileAfterKey } from './grid_keys';
 import type { RoundedIconName } from './icon_glyphs';
 import { TILE_LOOKS } from './tile_colors';
+import { TileGesture, TileGestureRoot } from './tile_gesture';
 import { TileBlendLayers, useTileLook } from './tile_look';
 import { useStoreField } from './use_external_store';
 
@@ -101,10 +100,8 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
     setConfirmingClear(false);
   }, [state]);
 
-  // The tiles are the app's only gestures, so the handler's root (and, in the preview, its
-  // code) comes with this screen.
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <TileGestureRoot style={styles.fill}>
       <ScreenBackground>
         {_buildHeader(config, snapshot, onClose, state._syncDisplay)}
         {_buildControlPanel(state, snapshot, _confirmClear)}
@@ -116,7 +113,7 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
         />
         <NoticeHost queue={notices} />
       </ScreenBackground>
-    </GestureHandlerRootView>
+    </TileGestureRoot>
   );
 }
 
@@ -477,27 +474,9 @@ export const NumberButton = memo(function NumberButton({
   useEffect(() => {
     if (isTabStop) focusIfLost(tile.current);
   }, [isTabStop]);
-  const gesture = useMemo(() => {
-    const doubleTap = Gesture.Tap()
-      .numberOfTaps(2)
-      .runOnJS(true)
-      .onEnd((_event, success) => {
-        if (success) onToggle(number);
-      })
-      .withTestId(`tile-${number}-double`);
-    const singleTap = Gesture.Tap()
-      .runOnJS(true)
-      .onEnd((_event, success) => {
-        if (success) onClick();
-      })
-      .withTestId(`tile-${number}-single`);
-    return Gesture.Exclusive(doubleTap, singleTap);
-  }, [number, onToggle, onClick]);
 
   return (
-    // In the browser a finger on a tile may still scroll the grid (and pinch-zoom the page):
-    // the browser then cancels the taps. Double-tap zoom stays off, the tiles need double taps.
-    <GestureDetector gesture={gesture} touchAction="manipulation">
+    <TileGesture number={number} onToggle={onToggle} onClick={onClick}>
       <View style={styles.tileFrame}>
         {/* Two shadows cross-fade: a shadow string itself does not animate on every platform. */}
         <Animated.View
@@ -536,7 +515,7 @@ export const NumberButton = memo(function NumberButton({
         </Animated.View>
         <TileBlendLayers number={number} isSelected={isSelected} textStyle={styles.tileText} />
       </View>
-    </GestureDetector>
+    </TileGesture>
   );
 });
 

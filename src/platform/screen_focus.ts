@@ -14,3 +14,6 @@ export function focusOn(target: FocusTarget): void {
 
 /** TalkBack finds its own way when a view it was on goes; nothing here is ever lost. */
 export function focusIfLost(_target: FocusTarget): void {}
+
+/** The phone has no Tab order to keep. */
+export function setTabStop(_target: FocusTarget, _isStop: boolean): void {}

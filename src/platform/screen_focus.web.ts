@@ -32,3 +32,8 @@ function isFocusLost(): boolean {
 export function focusIfLost(target: FocusTarget): void {
   if (isFocusLost()) focusableIn(target)?.focus();
 }
+
+/** Makes `target` the Tab order's stop, or takes it out of the Tab order (focusable by code). */
+export function setTabStop(target: FocusTarget, isStop: boolean): void {
+  if (target instanceof HTMLElement) target.tabIndex = isStop ? 0 : -1;
+}

@@ -30,7 +30,7 @@ import * as T from '../control/texts';
 import { DIALOG_ACTIONS_STYLE, useDialogSize } from '../dialogs/dialog_size';
 import { useDialogFocus } from '../dialogs/use_dialog_focus';
 import type { ServerConfig } from '../models/server_config';
-import { focusIfLost, focusOn, type FocusTarget } from '../platform/screen_focus';
+import { focusIfLost, focusOn, setTabStop, type FocusTarget } from '../platform/screen_focus';
 import { AppIcon, RoundedIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
 import { BUTTON_HIT_AREA } from './hit_area';
@@ -76,8 +76,7 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
   const snapshot: ScreenView = { isConnected, status, showingSponsors, offeredMarks };
   const [confirmingClear, setConfirmingClear] = useState(false);
   const grid = useRef<FlatList<number>>(null);
-  const [tabStop, setTabStop] = useState(1);
-  const [tileFocus] = useState(() => new TileFocus(grid, setTabStop));
+  const [tileFocus] = useState(() => new TileFocus(grid));
 
   useEffect(() => {
     state.open();
@@ -88,10 +87,8 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
   }, [state, notices]);
 
   const renderCell = useCallback(
-    ({ item }: { item: number }) => (
-      <BoardCell number={item} state={state} isTabStop={item === tabStop} focus={tileFocus} />
-    ),
-    [state, tabStop, tileFocus],
+    ({ item }: { item: number }) => <BoardCell number={item} state={state} focus={tileFocus} />,
+    [state, tileFocus],
   );
   const _confirmClear = useCallback(() => setConfirmingClear(true), []);
   const closeConfirmation = useCallback(() => setConfirmingClear(false), []);
@@ -105,7 +102,7 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
       <ScreenBackground>
         {_buildHeader(config, snapshot, onClose, state._syncDisplay)}
         {_buildControlPanel(state, snapshot, _confirmClear)}
-        {_buildGrid(state, snapshot, renderCell, grid, tabStop)}
+        {_buildGrid(state, snapshot, renderCell, grid)}
         <ClearConfirmation
           visible={confirmingClear}
           onCancel={closeConfirmation}
@@ -222,7 +219,6 @@ function _buildGrid(
   snapshot: ScreenView,
   renderCell: (cell: { item: number }) => ReactElement,
   grid: RefObject<FlatList<number> | null>,
-  tabStop: number,
 ) {
   return (
     <View style={styles.boardArea}>
@@ -242,7 +238,6 @@ function _buildGrid(
           ref={grid}
           testID="board-grid"
           data={BOARD_NUMBERS}
-          extraData={tabStop}
           numColumns={COLUMNS}
           keyExtractor={String}
           contentContainerStyle={styles.grid}
@@ -276,22 +271,40 @@ function LostLink({ onReconnect }: { onReconnect: () => void }) {
 
 /**
  * The board is one stop of the Tab order, its arrow keys moving between tiles: one tile at a
- * time takes Tab (the last one focused), the others take focus only from the arrows.
+ * time takes Tab (the last one focused), the others take focus only from the arrows. The stop
+ * moves on the tiles' elements themselves, so a click that focuses a tile redraws nothing.
  */
 class TileFocus {
+  /** The tile that takes Tab. */
+  stop = 1;
   private readonly tiles = new Map<number, FocusTarget>();
+  /** A tile a key moved to before it was drawn: it takes focus once it is. */
+  private pending: number | undefined;
 
-  constructor(
-    private readonly grid: RefObject<FlatList<number> | null>,
-    private readonly setTabStop: (number: number) => void,
-  ) {}
+  constructor(private readonly grid: RefObject<FlatList<number> | null>) {}
 
   readonly register = (number: number, target: FocusTarget) => {
-    if (target) this.tiles.set(number, target);
-    else this.tiles.delete(number);
+    if (!target) {
+      this.tiles.delete(number);
+      return;
+    }
+    this.tiles.set(number, target);
+    if (number === this.pending) {
+      this.pending = undefined;
+      focusOn(target);
+    } else if (number === this.stop) {
+      // The Tab stop drawn anew (the board back after a lost link) takes focus where it had
+      // fallen to the page.
+      focusIfLost(target);
+    }
   };
 
-  readonly focused = (number: number) => this.setTabStop(number);
+  readonly focused = (number: number) => {
+    if (number === this.stop) return;
+    setTabStop(this.tiles.get(this.stop) ?? null, false);
+    setTabStop(this.tiles.get(number) ?? null, true);
+    this.stop = number;
+  };
 
   /** Whether `key` moved focus (or held it at the board's edge). */
   readonly move = (number: number, key: string): boolean => {
@@ -300,9 +313,9 @@ class TileFocus {
     const tile = this.tiles.get(target);
     if (tile) focusOn(tile);
     else {
-      // Not drawn yet: scroll its row in and give it the Tab stop, which it takes when drawn.
+      // Not drawn yet: scroll its row in; it takes focus when drawn.
+      this.pending = target;
       this.grid.current?.scrollToIndex({ index: Math.floor((target - 1) / COLUMNS) });
-      this.setTabStop(target);
     }
     return true;
   };
@@ -315,12 +328,10 @@ const COLUMNS = 5;
 const BoardCell = memo(function BoardCell({
   number,
   state,
-  isTabStop,
   focus,
 }: {
   number: number;
   state: GameControllerScreenState;
-  isTabStop: boolean;
   focus: TileFocus;
 }) {
   const isSelected = useStoreField(state, (snapshot) => snapshot.board.selected.has(number));
@@ -331,7 +342,6 @@ const BoardCell = memo(function BoardCell({
         isSelected={isSelected}
         onToggle={state._toggleNumber}
         onClick={state._clickNumber}
-        isTabStop={isTabStop}
         focus={focus}
       />
     </View>
@@ -387,8 +397,6 @@ interface NumberButtonProps {
   onToggle: (number: number) => void;
   /** Fired by a single tap, which only clicks. */
   onClick: () => void;
-  /** Whether Tab reaches this tile. */
-  isTabStop: boolean;
   focus: TileFocus;
 }
 
@@ -428,15 +436,10 @@ function markedStateProps(isSelected: boolean): ViewProps {
 /** A keyboard cannot double-tap: in the browser one Enter or Space toggles a focused tile. It
  * is caught before the gesture handler, which would count each key as a tap. The arrows, Home
  * and End move along the board, which is one stop of the Tab order. */
-function keyboardProps(
-  number: number,
-  toggle: () => void,
-  isTabStop: boolean,
-  focus: TileFocus,
-): ViewProps {
+function keyboardProps(number: number, toggle: () => void, focus: TileFocus): ViewProps {
   if (Platform.OS !== 'web') return {};
   return {
-    tabIndex: isTabStop ? 0 : -1,
+    tabIndex: focus.stop === number ? 0 : -1,
     onFocus: () => focus.focused(number),
     onKeyDownCapture: (event: KeyboardEvent) => {
       if (event.key === 'Enter' || event.key === ' ') {
@@ -456,24 +459,14 @@ export const NumberButton = memo(function NumberButton({
   isSelected,
   onToggle,
   onClick,
-  isTabStop,
   focus,
 }: NumberButtonProps) {
   const look = useTileLook(isSelected);
   const toggle = useCallback(() => onToggle(number), [number, onToggle]);
-  const tile = useRef<FocusTarget>(null);
   const register = useCallback(
-    (target: View | null) => {
-      tile.current = target;
-      focus.register(number, target);
-    },
+    (target: View | null) => focus.register(number, target),
     [focus, number],
   );
-  // The Tab stop drawn anew (the board back after a lost link, or scrolled in by a key) takes
-  // focus where it had fallen to the page.
-  useEffect(() => {
-    if (isTabStop) focusIfLost(tile.current);
-  }, [isTabStop]);
 
   return (
     <TileGesture number={number} onToggle={onToggle} onClick={onClick}>
@@ -500,7 +493,7 @@ export const NumberButton = memo(function NumberButton({
           accessible
           aria-label={String(number)}
           {...markedStateProps(isSelected)}
-          {...keyboardProps(number, toggle, isTabStop, focus)}
+          {...keyboardProps(number, toggle, focus)}
           ref={register}
           accessibilityActions={[{ name: 'activate' }]}
           onAccessibilityAction={toggle}

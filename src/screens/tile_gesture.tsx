@@ -1,23 +1,13 @@
-import { useMemo, type ReactElement } from 'react';
+import { useMemo } from 'react';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { TILE_TAPS } from './tile_taps';
+import { TILE_TAPS, type TileGestureProps } from './tile_taps';
 
 /** The tiles are the app's only gestures, so the gesture handler's root comes with the board's
  * screen. */
 export const TileGestureRoot = GestureHandlerRootView;
 
 /** A tile's taps: a double tap toggles, a single one (once a double is ruled out) clicks. */
-export function TileGesture({
-  number,
-  onToggle,
-  onClick,
-  children,
-}: {
-  number: number;
-  onToggle: (number: number) => void;
-  onClick: () => void;
-  children: ReactElement;
-}) {
+export function TileGesture({ number, onToggle, onClick, children }: TileGestureProps) {
   const gesture = useMemo(() => {
     const doubleTap = Gesture.Tap()
       .numberOfTaps(TILE_TAPS.count)

@@ -1,6 +1,6 @@
-import { cloneElement, useEffect, useState, type ReactElement } from 'react';
+import { cloneElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { DoubleTapRecognizer } from './tile_taps';
+import { DoubleTapRecognizer, type TileGestureProps } from './tile_taps';
 
 /** In the browser the tiles count their taps from pointer events themselves: no gesture handler,
  * so no root for it either. */
@@ -14,17 +14,7 @@ type Pointer = { nativeEvent: PointerEvent };
  * tile (the browser then cancels the press) and pinch-zoom the page; double-tap zoom stays
  * off, since the tiles need double taps.
  */
-export function TileGesture({
-  number,
-  onToggle,
-  onClick,
-  children,
-}: {
-  number: number;
-  onToggle: (number: number) => void;
-  onClick: () => void;
-  children: ReactElement<{ style?: unknown }>;
-}) {
+export function TileGesture({ number, onToggle, onClick, children }: TileGestureProps) {
   const [taps] = useState(() => new TapsOf());
   taps.use(() => onToggle(number), onClick);
   useEffect(() => () => taps.recognizer.reset(), [taps]);

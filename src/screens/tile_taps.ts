@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 /** How a tile tells a double tap (a toggle) from a single one (a click), on every platform. */
 export const TILE_TAPS = {
   /** Taps that make a toggle. */
@@ -9,6 +11,17 @@ export const TILE_TAPS = {
   /** How far a finger may move within a tap, or from the first tap to the second, in dp. */
   slopDp: 10,
 } as const;
+
+/** What a tile's gesture wraps and reports, on either platform. */
+export interface TileGestureProps {
+  number: number;
+  /** A double tap, with the tile's number. */
+  onToggle: (number: number) => void;
+  /** A single tap, once a double is ruled out. */
+  onClick: () => void;
+  /** The tile's frame, a single view. */
+  children: ReactElement<{ style?: unknown }>;
+}
 
 /**
  * Counts taps from a pointer's presses, moves and releases, as the phone's gesture handler

@@ -35,7 +35,7 @@ import { AppIcon, RoundedIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
 import { BUTTON_HIT_AREA } from './hit_area';
 import { IconAction } from './icon_action';
-import { pressedLook, usePressOver } from './press_feedback';
+import { usePressFeedback } from './press_feedback';
 import { NOTICE_ENTER_MS, NOTICE_LEAVE_MS, NoticeHost } from './notice_host';
 import { ScreenBackground } from './screen_background';
 import { tileAfterKey } from './grid_keys';
@@ -539,13 +539,12 @@ const FancyButton = memo(function FancyButton({
       : withOpacity(colors.grey, 0.1);
   const shadow = isPrimary && enabled ? `0px 2px 8px 0px ${withOpacity(color, 0.3)}` : undefined;
   const ripple = withOpacity(color, 0.3);
-  const { isOver, onPressIn, onPressMove } = usePressOver();
+  const press = usePressFeedback(ripple);
   return (
     <View style={[styles.fancyOuter, shadow ? { boxShadow: shadow } : null]}>
       <Pressable
         onPress={onTap}
-        onPressIn={onPressIn}
-        onPressMove={onPressMove}
+        {...press.handlers}
         disabled={!enabled}
         android_ripple={enabled ? { color: ripple } : undefined}
         style={({ pressed }) => [
@@ -555,7 +554,7 @@ const FancyButton = memo(function FancyButton({
             borderColor: enabled ? color : colors.grey,
             paddingVertical: isSmall ? 12 : 16,
           },
-          pressedLook(pressed && isOver, ripple),
+          press.look(pressed),
         ]}
         role="button"
         aria-label={label}

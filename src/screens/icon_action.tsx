@@ -3,7 +3,7 @@ import { AppIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
 import type { IconName } from './icon_glyphs';
 import { MIN_HIT_SIZE } from './hit_size';
-import { pressedLook, usePressOver } from './press_feedback';
+import { usePressFeedback } from './press_feedback';
 
 const PRESSED = withOpacity(colors.white, 0.2);
 const CIRCLE = 40;
@@ -25,12 +25,11 @@ export function IconAction({
   onPress?: () => void;
 }) {
   const enabled = onPress !== undefined;
-  const { isOver, onPressIn, onPressMove } = usePressOver();
+  const press = usePressFeedback(PRESSED);
   return (
     <Pressable
       onPress={onPress}
-      onPressIn={onPressIn}
-      onPressMove={onPressMove}
+      {...press.handlers}
       disabled={!enabled}
       android_ripple={{ color: PRESSED, borderless: true, radius: CIRCLE / 2 }}
       style={styles.target}
@@ -39,7 +38,7 @@ export function IconAction({
       aria-disabled={!enabled}
     >
       {({ pressed }) => (
-        <View style={[styles.circle, pressedLook(pressed && isOver, PRESSED)]}>
+        <View style={[styles.circle, press.look(pressed)]}>
           <AppIcon
             name={icon}
             size={24}

@@ -11,14 +11,17 @@ export function pressedLook(pressed: boolean, rippleColor: string): ViewStyle | 
 }
 
 /**
- * Whether a press is still over its control. The phone lets go of the press itself once the
- * finger slides off; the browser keeps it pressed until release (which then does nothing), so
- * there the control follows the pointer to stop looking pressed while it is away.
+ * A control's press feedback: the handlers its Pressable takes and the look for `pressed`.
+ * The phone lets go of a press itself once the finger slides off; the browser keeps it pressed
+ * until release (which then does nothing), so there the control follows the pointer and stops
+ * looking pressed while it is away.
  */
-export function usePressOver(): {
-  isOver: boolean;
-  onPressIn: () => void;
-  onPressMove: (event: GestureResponderEvent) => void;
+export function usePressFeedback(rippleColor: string): {
+  handlers: {
+    onPressIn: () => void;
+    onPressMove: (event: GestureResponderEvent) => void;
+  };
+  look: (pressed: boolean) => ViewStyle | null;
 } {
   const [isOver, setOver] = useState(true);
   const onPressIn = useCallback(() => setOver(true), []);
@@ -31,5 +34,8 @@ export function usePressOver(): {
     const y = event.nativeEvent.pageY - window.scrollY;
     setOver(x >= box.left && x <= box.right && y >= box.top && y <= box.bottom);
   }, []);
-  return { isOver, onPressIn, onPressMove };
+  return {
+    handlers: { onPressIn, onPressMove },
+    look: (pressed) => pressedLook(pressed && isOver, rippleColor),
+  };
 }

@@ -7,7 +7,7 @@ import { AppIcon } from './app_icons';
 import { colors, withOpacity } from './colors';
 import { fittedFontSize, NARROW_TEXT_ROOM } from './fit_text';
 import { IconAction } from './icon_action';
-import { pressedLook, usePressOver } from './press_feedback';
+import { usePressFeedback } from './press_feedback';
 import { ScreenBackground } from './screen_background';
 import { useExternalStore } from './use_external_store';
 
@@ -139,20 +139,16 @@ const ServerCard = memo(function ServerCard({
   // Where the address does not fit, it breaks after the colon, not mid-number.
   const drawnAddress = `${config.ip}:\u200b${config.port}`;
   const control = useCallback((target: View | null) => register(index, target), [register, index]);
-  const { isOver, onPressIn, onPressMove } = usePressOver();
+  const press = usePressFeedback(CARD_RIPPLE);
   return (
     <View style={styles.cardShadow}>
       <View style={styles.card}>
         <Pressable
           ref={control}
           onPress={() => onOpen(index)}
-          onPressIn={onPressIn}
-          onPressMove={onPressMove}
+          {...press.handlers}
           android_ripple={{ color: CARD_RIPPLE }}
-          style={({ pressed }) => [
-            StyleSheet.absoluteFill,
-            pressedLook(pressed && isOver, CARD_RIPPLE),
-          ]}
+          style={({ pressed }) => [StyleSheet.absoluteFill, press.look(pressed)]}
           accessibilityRole="button"
           accessibilityLabel={`Obrir ${config.name}, ${address}`}
         />
@@ -187,15 +183,14 @@ const CARD_RIPPLE = withOpacity(colors.white, 0.2);
 const FAB_RIPPLE = withOpacity(colors.gradientStart, 0.2);
 
 function ExtendedFab({ label, onPress }: { label: string; onPress: () => void }) {
-  const { isOver, onPressIn, onPressMove } = usePressOver();
+  const press = usePressFeedback(FAB_RIPPLE);
   return (
     <View style={styles.fabPlace} pointerEvents="box-none">
       <Pressable
         onPress={onPress}
-        onPressIn={onPressIn}
-        onPressMove={onPressMove}
+        {...press.handlers}
         android_ripple={{ color: FAB_RIPPLE }}
-        style={({ pressed }) => [styles.fab, pressedLook(pressed && isOver, FAB_RIPPLE)]}
+        style={({ pressed }) => [styles.fab, press.look(pressed)]}
         accessibilityRole="button"
         accessibilityLabel={label}
       >

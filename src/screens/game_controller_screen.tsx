@@ -433,9 +433,9 @@ function markedStateProps(isSelected: boolean): ViewProps {
   } as ViewProps;
 }
 
-/** A keyboard cannot double-tap: in the browser one Enter or Space toggles a focused tile. It
- * is caught before the gesture handler, which would count each key as a tap. The arrows, Home
- * and End move along the board, which is one stop of the Tab order. */
+/** A keyboard cannot double-tap: in the browser one Enter or Space toggles a focused tile (and
+ * Space does not scroll the grid). The arrows, Home and End move along the board, which is one
+ * stop of the Tab order. */
 function keyboardProps(number: number, toggle: () => void, focus: TileFocus): ViewProps {
   if (Platform.OS !== 'web') return {};
   return {

@@ -1,4 +1,4 @@
-import { cloneElement, useEffect, useState } from 'react';
+import { cloneElement, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { DoubleTapRecognizer, type TileGestureProps } from './tile_taps';
 
@@ -15,10 +15,12 @@ type Pointer = { nativeEvent: PointerEvent };
  * off, since the tiles need double taps.
  */
 export function TileGesture({ number, onToggle, onClick, children }: TileGestureProps) {
-  const [taps] = useState(() => new TapsOf());
-  taps.use(() => onToggle(number), onClick);
-  useEffect(() => () => taps.recognizer.reset(), [taps]);
-  const { recognizer } = taps;
+  const recognizer = useMemo(
+    () => new DoubleTapRecognizer(() => onToggle(number), onClick),
+    [number, onToggle, onClick],
+  );
+  // A tile gone (or redrawn with other handlers) forgets its taps and their pending click.
+  useEffect(() => () => recognizer.reset(), [recognizer]);
   return cloneElement(children, {
     style: [children.props.style, { touchAction: 'manipulation' }],
     onPointerDown: ({ nativeEvent: e }: Pointer) => {
@@ -33,19 +35,4 @@ export function TileGesture({ number, onToggle, onClick, children }: TileGesture
     onPointerCancel: () => recognizer.reset(),
     onPointerLeave: () => recognizer.move(Infinity, Infinity),
   } as object);
-}
-
-/** One recognizer for the tile's life, calling the latest handlers it was drawn with. */
-class TapsOf {
-  private _toggle = () => {};
-  private _click = () => {};
-  readonly recognizer = new DoubleTapRecognizer(
-    () => this._toggle(),
-    () => this._click(),
-  );
-
-  use(toggle: () => void, click: () => void): void {
-    this._toggle = toggle;
-    this._click = click;
-  }
 }

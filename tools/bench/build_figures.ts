@@ -25,6 +25,7 @@ import { serveStatic } from '../preview/static_files';
 import { DIST_DIR, ROOT } from '../paths';
 import { ensureWebBuild } from '../web_build';
 import { median, type Figure, type Sample } from './figures';
+import { storedDisplaysScript } from './page_tools';
 
 const HEADING = 'Connexions Vorla';
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
@@ -212,13 +213,11 @@ const paintProbe = (text: string) => `(() => {
 })();`;
 
 /** What the app's page has stored when the cards are timed: three saved displays. */
-const SAVED_DISPLAYS = `localStorage.setItem('saved_servers', ${JSON.stringify(
-  JSON.stringify([
-    { name: 'Casa', ip: '192.168.1.35', port: 12345 },
-    { name: 'Bar', ip: '192.168.1.36', port: 12345 },
-    { name: 'Pati', ip: '192.168.1.37', port: 12345 },
-  ]),
-)});`;
+const SAVED_DISPLAYS = storedDisplaysScript([
+  { name: 'Casa', ip: '192.168.1.35', port: 12345 },
+  { name: 'Bar', ip: '192.168.1.36', port: 12345 },
+  { name: 'Pati', ip: '192.168.1.37', port: 12345 },
+]);
 
 async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const files = serveStatic(dir);

@@ -5,9 +5,9 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { closedPort } from '../../test/support/display_peer';
 import { findChromium } from '../chromium';
 import { benchChromiumArgs } from './bench_chromium';
 import { DIST_DIR } from '../paths';
@@ -21,20 +21,9 @@ interface Audit {
   readonly blockingMs: number;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /** A headless Chromium Lighthouse can drive, on a profile of its own. */
 async function launchChromium() {
-  const port = await freePort();
+  const port = await closedPort();
   const profile = mkdtempSync(path.join(os.tmpdir(), 'vorla-lighthouse-'));
   const child = spawn(
     findChromium(),

@@ -2,13 +2,14 @@
  * The saved list at scale in real Chromium: what one wheel step of 400 px costs the main
  * thread with 1,000 saved displays against 100, and the longest task while scrolling.
  */
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium, PHONE_VIEWPORT } from '../chromium';
 import { DIST_DIR } from '../paths';
 import { startPreview } from '../preview/preview_server';
 import { ensureWebBuild } from '../web_build';
 import { benchChromiumArgs } from './bench_chromium';
 import { readFigure, sharedRuns, type Figure } from './figures';
+import { mainThreadMs, storedDisplaysScript } from './page_tools';
 
 const STEPS = 20;
 const STEP_PX = 400;
@@ -24,20 +25,13 @@ const LONG_TASKS = `(() => {
 })();`;
 
 const savedDisplays = (count: number) =>
-  `localStorage.setItem('saved_servers', ${JSON.stringify(
-    JSON.stringify(
-      Array.from({ length: count }, (_, i) => ({
-        name: `Pantalla ${i + 1}`,
-        ip: `10.0.${Math.floor(i / 250)}.${(i % 250) + 1}`,
-        port: 12345,
-      })),
-    ),
-  )});`;
-
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
+  storedDisplaysScript(
+    Array.from({ length: count }, (_, i) => ({
+      name: `Pantalla ${i + 1}`,
+      ip: `10.0.${Math.floor(i / 250)}.${(i % 250) + 1}`,
+      port: 12345,
+    })),
+  );
 
 /** Main thread per wheel step and the longest task, scrolling down the list of `count`. */
 async function scrollCost(browser: Browser, url: string, count: number) {
@@ -52,7 +46,7 @@ async function scrollCost(browser: Browser, url: string, count: number) {
   await cdp.send('Performance.enable');
   await page.evaluate('window.__longestTask = 0');
   const at = { x: PHONE_VIEWPORT.width / 2, y: PHONE_VIEWPORT.height / 2 };
-  const before = await taskMs(cdp);
+  const before = await mainThreadMs(cdp);
   for (let i = 0; i < STEPS; i += 1) {
     await cdp.send('Input.dispatchMouseEvent', {
       type: 'mouseWheel',
@@ -62,7 +56,7 @@ async function scrollCost(browser: Browser, url: string, count: number) {
     });
     await page.waitForTimeout(STEP_GAP_MS);
   }
-  const perStep = ((await taskMs(cdp)) - before) / STEPS;
+  const perStep = ((await mainThreadMs(cdp)) - before) / STEPS;
   const longest = (await page.evaluate('window.__longestTask')) as number;
   await context.close();
   return { perStep, longest };

@@ -11,6 +11,7 @@ import { startPreview, type PreviewServer } from '../preview/preview_server';
 import { DIST_DIR } from '../paths';
 import { ensureWebBuild } from '../web_build';
 import { median, type Figure, type Sample } from './figures';
+import { mainThreadMs } from './page_tools';
 import { stampingPeer, type StampingPeer } from './stamping_peer';
 
 /**
@@ -99,11 +100,6 @@ export async function closeWebSession(): Promise<void> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
-
 interface Point {
   readonly x: number;
   readonly y: number;
@@ -146,12 +142,12 @@ async function doubleClick(s: Session, selector: string): Promise<void> {
 
 /** Main-thread time of `count` double clicks, the i-th at `points[i % points.length]`. */
 async function mainThreadOf(s: Session, points: readonly Point[], count: number) {
-  const before = await taskMs(s.cdp);
+  const before = await mainThreadMs(s.cdp);
   for (let i = 0; i < count; i += 1) {
     await doubleClickAt(s, points[i % points.length]!);
     await pause(TOGGLE_GAP_MS);
   }
-  return (await taskMs(s.cdp)) - before;
+  return (await mainThreadMs(s.cdp)) - before;
 }
 
 const tileSelector = (n: number) => `[data-testid="tile-${n}"]`;

@@ -124,7 +124,7 @@ export function serveStatic(root: string, pageHead = '') {
     if (COMPRESSIBLE.has(extension)) headers.Vary = 'Accept-Encoding';
     if (encoding) {
       // The page carries this run's token, so it is compressed per run like any other file.
-      const mtimeMs = (await fs.stat(file)).mtimeMs;
+      const mtimeMs = (isFile ? stat! : await fs.stat(file)).mtimeMs;
       const body = await compressed(file, mtimeMs, encoding, content);
       response.writeHead(200, { ...headers, 'Content-Encoding': encoding });
       response.end(request.method === 'HEAD' ? undefined : body);

@@ -798,6 +798,33 @@ async function journey(
         0,
         'a route name typed in opens the list',
       );
+      // A close leaves the controller's history entry a moment later; a card pressed in that
+      // moment opens its own display, and Back from it still comes home.
+      const centre = (box: { x: number; y: number; width: number; height: number } | null) => {
+        assert.ok(box, 'a control to press');
+        return [box.x + box.width / 2, box.y + box.height / 2] as const;
+      };
+      const [silenciX, silenciY] = centre(
+        await page.getByRole('button', { name: /^Obrir Silenci/ }).boundingBox(),
+      );
+      await page.getByRole('button', { name: /^Obrir Casa/ }).click();
+      await text('En línia').waitFor();
+      const [closeX, closeY] = centre(
+        await page.getByRole('button', { name: 'Tancar' }).boundingBox(),
+      );
+      await page.mouse.click(closeX, closeY);
+      await page.mouse.click(silenciX, silenciY);
+      await page.getByRole('heading', { name: 'Silenci' }).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(
+        await page.getByRole('heading', { name: 'Silenci' }).count(),
+        1,
+        'the card pressed during a close opens its display',
+      );
+      assert.equal(pathOf(), '/display');
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Connexions Vorla' }).waitFor();
+      assert.equal(pathOf(), '/', 'Back from it comes home');
     },
   );
 

@@ -1,65 +1,33 @@
-import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  useFocusEffect,
-  useIsFocused,
-} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { appTheme } from './app_theme';
 import { ServerConfig, type ServerConfigJson } from './models/server_config';
+import type { AppStackHandle, ListRouteProps } from './navigation/app_routes';
+import { AppStack } from './navigation/app_stack';
 import { installGlobalErrorHandler } from './platform/global_error_handler';
 import { obtainPreferenceStore } from './platform/preference_store';
 import { releaseFocus } from './platform/screen_focus';
 import { APP_CONTENT_ID } from './screens/app_content';
+import { DialogHost } from './screens/dialog_host';
 import { installPageStyles } from './screens/page_styles';
-import type { GameControllerScreenProps } from './screens/game_controller_screen';
 import { ScreenErrorBoundary } from './screens/screen_error_boundary';
-import { colors } from './screens/colors';
 import { ScreenBackground } from './screens/screen_background';
 import { ServerListScreen } from './screens/server_list_screen';
-import { webLinking } from './screens/web_linking';
 import { ServerListScreenState } from './store/server_list_screen_state';
 
-const APP_TITLE = 'Comandament Vorla';
-
-type RootStack = {
-  ServerList: undefined;
-  GameController: { config: ServerConfigJson };
-};
-
-const Stack = createNativeStackNavigator<RootStack>();
-const linking = webLinking<RootStack>();
-
-// The controller, its state's wiring and what they need load once a display is opened, not
-// before the list shows. This file is the one place that wires adapters to the screens.
+// The controller, its wiring, the new-connection form and Paper load together the first time
+// one of them is needed, not before the list shows. This file is the one place that wires
+// adapters to the screens.
+const loadDeferredScreens = () => import('./deferred_screens');
 const GameControllerScreen = lazy(() =>
-  Promise.all([import('./screens/game_controller_screen'), import('./controller_wiring')]).then(
-    ([screen, wiring]) => ({
-      default: (props: Omit<GameControllerScreenProps, 'createState'>) => (
-        <screen.GameControllerScreen {...props} createState={wiring.createControllerState} />
-      ),
-    }),
-  ),
+  loadDeferredScreens().then((module) => ({ default: module.WiredControllerScreen })),
+);
+const AddServerDialog = lazy(() =>
+  loadDeferredScreens().then((module) => ({ default: module.ThemedAddServerDialog })),
 );
 
-/** Whatever shows before a screen draws its gradient (a push, the first frame) is the same navy
- * as the splash screen, never the navigator's default light grey. */
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: colors.gradientStart },
-};
-
-/** The app's root: theme, safe area, gestures and the two-screen stack. */
+/** The app's root: safe area, the saved list and the two-screen stack. */
 export function VorlaRemoteApp({
   listState,
 }: {
@@ -84,49 +52,38 @@ export function VorlaRemoteApp({
 }
 
 function AppTree({ servers }: { servers: ServerListScreenState }) {
-  const [navigation] = useState(() => createNavigationContainerRef<RootStack>());
+  const stack = useRef<AppStackHandle>(null);
   // Bumped to mount a fresh list screen after a screen failed.
   const [listGeneration, setListGeneration] = useState(0);
   const recover = useCallback(() => {
     setListGeneration((generation) => generation + 1);
-    if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'ServerList' }] });
-  }, [navigation]);
+    stack.current?.showList();
+  }, []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <DialogHost>
         <View nativeID={APP_CONTENT_ID} style={styles.fill}>
-          <NavigationContainer
-            ref={navigation}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <StatusBar style="light" />
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="ServerList">
-                {(route) => (
-                  <ScreenErrorBoundary key={listGeneration} onRecover={recover}>
-                    <ServerListRoute state={servers} navigation={route.navigation} />
-                  </ScreenErrorBoundary>
-                )}
-              </Stack.Screen>
-              <Stack.Screen name="GameController">
-                {({ route, navigation: stack }) => (
-                  <ScreenErrorBoundary onRecover={recover}>
-                    <ControllerRoute
-                      config={route.params.config}
-                      onClose={() => {
-                        releaseFocus();
-                        stack.goBack();
-                      }}
-                    />
-                  </ScreenErrorBoundary>
-                )}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
+          <AppStack
+            ref={stack}
+            list={(route) => (
+              <ScreenErrorBoundary key={listGeneration} onRecover={recover}>
+                <ServerListRoute state={servers} {...route} />
+              </ScreenErrorBoundary>
+            )}
+            controller={({ config, close }) => (
+              <ScreenErrorBoundary onRecover={recover}>
+                <ControllerRoute
+                  config={config}
+                  onClose={() => {
+                    releaseFocus();
+                    close();
+                  }}
+                />
+              </ScreenErrorBoundary>
+            )}
+          />
         </View>
-      </PaperProvider>
+      </DialogHost>
     </SafeAreaProvider>
   );
 }
@@ -134,28 +91,25 @@ function AppTree({ servers }: { servers: ServerListScreenState }) {
 /** The list as home; a second tap while a controller is opening must not open another. */
 function ServerListRoute({
   state,
-  navigation,
-}: {
-  state: ServerListScreenState;
-  navigation: NativeStackScreenProps<RootStack, 'ServerList'>['navigation'];
-}) {
+  isActive,
+  open: push,
+}: ListRouteProps & { state: ServerListScreenState }) {
   const opening = useRef(false);
-  const isActive = useIsFocused();
-  useFocusEffect(
-    useCallback(() => {
-      opening.current = false;
-    }, []),
-  );
+  useEffect(() => {
+    if (isActive) opening.current = false;
+  }, [isActive]);
   const open = useCallback(
     (record: ServerConfig) => {
       if (opening.current) return;
       opening.current = true;
       releaseFocus();
-      navigation.push('GameController', { config: record.toJson() });
+      push(record.toJson());
     },
-    [navigation],
+    [push],
   );
-  return <ServerListScreen state={state} onOpen={open} isActive={isActive} />;
+  return (
+    <ServerListScreen state={state} onOpen={open} isActive={isActive} AddDialog={AddServerDialog} />
+  );
 }
 
 function ControllerRoute({ config, onClose }: { config: ServerConfigJson; onClose: () => void }) {

@@ -1,5 +1,14 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { AddServerDialogProps } from '../dialogs/add_server_dialog';
 import type { ServerConfig } from '../models/server_config';
 import { focusIfLost, type FocusTarget } from '../platform/screen_focus';
 import type { ServerListScreenState } from '../store/server_list_screen_state';
@@ -11,11 +20,6 @@ import { usePressFeedback } from './press_feedback';
 import { ScreenBackground } from './screen_background';
 import { useExternalStore } from './use_external_store';
 
-// The form and its text fields load with the first tap on "Nova Connexió", not at start-up.
-const AddServerDialog = lazy(() =>
-  import('../dialogs/add_server_dialog').then((module) => ({ default: module.AddServerDialog })),
-);
-
 export interface ServerListScreenProps {
   state: ServerListScreenState;
   /** Opens the controller screen for a record. */
@@ -23,10 +27,18 @@ export interface ServerListScreenProps {
   /** Whether the list is the screen on show; coming back to it, focus returns to the card that
    * was opened. */
   isActive?: boolean;
+  /** The new-connection form; the app hands in one that loads with the first tap on "Nova
+   * Connexió", not at start-up. */
+  AddDialog: ComponentType<AddServerDialogProps>;
 }
 
 /** The home screen: the saved displays as cards, with a button to add one. */
-export function ServerListScreen({ state, onOpen, isActive = true }: ServerListScreenProps) {
+export function ServerListScreen({
+  state,
+  onOpen,
+  isActive = true,
+  AddDialog,
+}: ServerListScreenProps) {
   const { servers, hasRead } = useExternalStore(state);
   const [adding, setAdding] = useState(false);
   const [dialogKey, setDialogKey] = useState(0);
@@ -106,7 +118,7 @@ export function ServerListScreen({ state, onOpen, isActive = true }: ServerListS
       <ExtendedFab label="Nova Connexió" onPress={_addServer} />
       {dialogKey > 0 && (
         <Suspense fallback={null}>
-          <AddServerDialog key={dialogKey} visible={adding} onSave={save} onClose={closeDialog} />
+          <AddDialog key={dialogKey} visible={adding} onSave={save} onClose={closeDialog} />
         </Suspense>
       )}
     </ScreenBackground>

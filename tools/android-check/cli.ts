@@ -23,6 +23,7 @@ import {
   findNativeModuleProblems,
   type LinkedModule,
 } from './native_modules';
+import { startupScripts } from '../web_startup_scripts';
 import { overBudget } from './bundle_budget';
 import { findPermissionProblems } from './permissions';
 import { findSafeAreaProblems } from './safe_area';
@@ -157,7 +158,13 @@ function exportBundles(work: string): string[] {
   console.log(
     `export: bundle ${size(bundles)} B (${kib(size(bundles))}), assets ${size(assets)} B (${kib(size(assets))}) in ${assets.length} files; web scripts ${size(webScripts)} B (${kib(size(webScripts))}) in ${webScripts.length} files`,
   );
-  return overBudget({ androidBundleBytes: size(bundles), webScriptBytes: size(webScripts) });
+  const webStartup = size(startupScripts(out));
+  console.log(`export: web start-up scripts ${webStartup} B (${kib(webStartup)})`);
+  return overBudget({
+    androidBundleBytes: size(bundles),
+    webScriptBytes: size(webScripts),
+    webStartupBytes: webStartup,
+  });
 }
 
 async function main(): Promise<void> {

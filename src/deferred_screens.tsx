@@ -1,0 +1,28 @@
+import { ThemeProvider } from 'react-native-paper';
+import { appTheme } from './app_theme';
+import { createControllerState } from './controller_wiring';
+import { AddServerDialog, type AddServerDialogProps } from './dialogs/add_server_dialog';
+import {
+  GameControllerScreen,
+  type GameControllerScreenProps,
+} from './screens/game_controller_screen';
+
+// Everything drawn with Paper, its theme and the controller's wiring load as one piece the
+// first time a display is opened or added. Apart, what they share would load at start-up.
+// The root holds only Paper's dialog host; a theme given, Paper's provider adds nothing else.
+
+export function WiredControllerScreen(props: Omit<GameControllerScreenProps, 'createState'>) {
+  return (
+    <ThemeProvider theme={appTheme}>
+      <GameControllerScreen {...props} createState={createControllerState} />
+    </ThemeProvider>
+  );
+}
+
+export function ThemedAddServerDialog(props: AddServerDialogProps) {
+  return (
+    <ThemeProvider theme={appTheme}>
+      <AddServerDialog {...props} />
+    </ThemeProvider>
+  );
+}

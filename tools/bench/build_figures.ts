@@ -24,7 +24,9 @@ import { benchChromiumArgs } from './bench_chromium';
 import { serveStatic } from '../preview/static_files';
 import { DIST_DIR, ROOT } from '../paths';
 import { ensureWebBuild } from '../web_build';
+import { startupScripts } from '../web_startup_scripts';
 import { median, type Figure, type Sample } from './figures';
+import { startupPath } from './module_graph';
 import { storedDisplaysScript } from './page_tools';
 
 const HEADING = 'Connexions Vorla';
@@ -93,13 +95,22 @@ function exportBundle(dir: string, platform: 'web' | 'android', out: string): nu
     .reduce((sum, file) => sum + statSync(path.join(js, file)).size, 0);
 }
 
-/** The scripts the page loads before anything else: those its HTML names. The rest are lazy
- * chunks, loaded when a screen first needs them. */
 function startupScriptBytes(dist: string): number {
-  const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...page.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)]
-    .map((match) => statSync(path.join(dist, match[1]!)).size)
-    .reduce((sum, size) => sum + size, 0);
+  return startupScripts(dist).reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+/** The start-up path of an Android export made without bytecode, so that its modules can be
+ * read. */
+function androidStartupBytes(dir: string, out: string): number {
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', out],
+    { cwd: dir, env, stdio: 'ignore' },
+  );
+  const js = path.join(out, '_expo', 'static', 'js', 'android');
+  const bundle = readdirSync(js).find((file) => file.endsWith('.js'));
+  if (!bundle) throw new Error(`no Android bundle in ${js}`);
+  return startupPath(readFileSync(path.join(js, bundle), 'utf8')).startupBytes;
 }
 
 interface Builds {
@@ -107,7 +118,14 @@ interface Builds {
   readonly blankWeb: string;
   readonly navigatorWeb: string;
   readonly bytes: Record<
-    'appWeb' | 'appWebStartup' | 'appAndroid' | 'blankWeb' | 'blankAndroid',
+    | 'appWeb'
+    | 'appWebStartup'
+    | 'appAndroid'
+    | 'blankWeb'
+    | 'blankAndroid'
+    | 'appAndroidStartup'
+    | 'blankAndroidStartup'
+    | 'navigatorAndroidStartup',
     number
   >;
 }
@@ -193,6 +211,12 @@ function build(): Builds {
       appAndroid: exportBundle(ROOT, 'android', path.join(scratch, 'app-android')),
       blankWeb: exportBundle(blank, 'web', blankWeb),
       blankAndroid: exportBundle(blank, 'android', path.join(scratch, 'blank-android')),
+      appAndroidStartup: androidStartupBytes(ROOT, path.join(scratch, 'app-android-js')),
+      blankAndroidStartup: androidStartupBytes(blank, path.join(scratch, 'blank-android-js')),
+      navigatorAndroidStartup: androidStartupBytes(
+        navigator,
+        path.join(scratch, 'navigator-android-js'),
+      ),
     },
   };
   return builds;
@@ -309,15 +333,33 @@ export const buildFigures: Figure[] = [
     }),
   },
   {
+    name: 'android_startup_bytes',
+    unit: 'B',
+    goal: 'ratio ≤ 1.3 (modules reached at start, not through import())',
+    measure: async () => ({
+      value: build().bytes.appAndroidStartup,
+      baseline: build().bytes.blankAndroidStartup,
+    }),
+  },
+  {
+    name: 'android_startup_over_navigator_bytes',
+    unit: 'B',
+    goal: '— (the app over the blank app with its navigator)',
+    measure: async () => ({
+      value: build().bytes.appAndroidStartup,
+      baseline: build().bytes.navigatorAndroidStartup,
+    }),
+  },
+  {
     name: 'web_first_paint_ms',
     unit: 'ms',
-    goal: 'ratio ≤ 2.0',
+    goal: 'ratio ≤ 1.5',
     measure: () => paintFigure((b) => b.blankWeb),
   },
   {
     name: 'web_first_paint_cards_ms',
     unit: 'ms',
-    goal: 'ratio ≤ 2.0 (three displays saved)',
+    goal: 'ratio ≤ 1.5 (three displays saved)',
     measure: () => paintFigure((b) => b.blankWeb, 'cards'),
   },
   {

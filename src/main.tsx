@@ -1,7 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 import { ServerConfig, type ServerConfigJson } from './models/server_config';
 import type { AppStackHandle, ListRouteProps } from './navigation/app_routes';
 import { AppStack } from './navigation/app_stack';
@@ -59,8 +63,9 @@ function AppTree({ servers }: { servers: ServerListScreenState }) {
     setListGeneration((generation) => generation + 1);
     stack.current?.showList();
   }, []);
+  const [metrics] = useState(startingMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <DialogHost>
         <View nativeID={APP_CONTENT_ID} style={styles.fill}>
           <AppStack
@@ -119,6 +124,15 @@ function ControllerRoute({ config, onClose }: { config: ServerConfigJson; onClos
       <GameControllerScreen config={record} onClose={onClose} />
     </Suspense>
   );
+}
+
+/** Without metrics to start from, the safe area draws nothing until it has measured the
+ * insets, a frame late. The phone knows them from the start; the browser starts from none, and
+ * a window that has some (a notch) gets them once measured. */
+function startingMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,11 +1,18 @@
+import iconFont from '../../assets/fonts/vorla-icons.ttf';
+import roundedIconFont from '../../assets/fonts/vorla-icons-rounded.ttf';
 import { colors } from './colors';
 import { MIN_HIT_SIZE } from './hit_size';
+import { ICON_FONT_FAMILY, ROUNDED_ICON_FONT_FAMILY } from './icon_fonts';
 
 const HIT = '[data-hit-area][role="button"], [data-hit-area] [role="button"]';
 
 // The focus ring: the accent red meets 3:1 against the gradient's two ends and the white board
 // alike. Text fields draw their own focused outline.
+// The icon fonts load once an icon is drawn; an icon stays blank but keeps its place until its
+// font has come (a fallback font would show a box), and text never waits for it.
 const RULES = `
+${fontFace(ICON_FONT_FAMILY, iconFont)}
+${fontFace(ROUNDED_ICON_FONT_FAMILY, roundedIconFont)}
 :focus-visible { outline: 3px solid ${colors.pinkRedAccent}; outline-offset: 2px; }
 input:focus-visible, textarea:focus-visible { outline: none; }
 ${HIT} { overflow: visible !important; }
@@ -17,7 +24,13 @@ ${HIT.split(', ')
   transform: translate(-50%, -50%);
 }`;
 
-/** Adds the page's own rules once: the focus ring and the controls' hit areas. */
+/** Metro hands the browser a bundled font as its address. */
+function fontFace(family: string, file: unknown): string {
+  return `@font-face { font-family: '${family}'; src: url(${JSON.stringify(String(file))}) format('truetype'); font-display: block; }`;
+}
+
+/** Adds the page's own rules once: the icon fonts, the focus ring and the controls' hit
+ * areas. */
 export function installPageStyles(): void {
   if (document.getElementById('vorla-page-styles')) return;
   const style = document.createElement('style');

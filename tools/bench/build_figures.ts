@@ -256,27 +256,38 @@ async function serve(dir: string): Promise<{ url: string; close: () => Promise<v
   };
 }
 
-/** Navigation start to `text` painted, median of five cold loads, after `setUp` ran in the
- * page before its own scripts. */
-async function firstPaint(url: string, text: string, setUp = ''): Promise<number> {
+interface PaintTarget {
+  readonly url: string;
+  readonly text: string;
+  /** Run in the page before its own scripts. */
+  readonly setUp?: string;
+}
+
+/** Navigation start to each target's text painted, median of five cold loads each; the loads
+ * take turns, so that whatever else the machine does weighs on both alike. */
+async function firstPaints(targets: readonly PaintTarget[]): Promise<number[]> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: benchChromiumArgs(),
   });
   try {
-    const times: number[] = [];
+    const times = targets.map((): number[] => []);
     for (let i = 0; i < 5; i += 1) {
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-      const page = await context.newPage();
-      if (setUp) await page.addInitScript({ content: setUp });
-      await page.addInitScript({ content: paintProbe(text) });
-      await page.goto(url);
-      // A function, not text: the page's policy forbids evaluating text.
-      await page.waitForFunction(() => (window as { __painted?: number }).__painted !== undefined);
-      times.push((await page.evaluate('window.__painted')) as number);
-      await context.close();
+      for (const [k, target] of targets.entries()) {
+        const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+        const page = await context.newPage();
+        if (target.setUp) await page.addInitScript({ content: target.setUp });
+        await page.addInitScript({ content: paintProbe(target.text) });
+        await page.goto(target.url);
+        // A function, not text: the page's policy forbids evaluating text.
+        await page.waitForFunction(
+          () => (window as { __painted?: number }).__painted !== undefined,
+        );
+        times[k]!.push((await page.evaluate('window.__painted')) as number);
+        await context.close();
+      }
     }
-    return median(times);
+    return times.map(median);
   } finally {
     await browser.close();
   }
@@ -291,13 +302,13 @@ async function paintFigure(
   const reference = await serve(referenceDir(build()));
   const app = await serve(DIST_DIR);
   try {
-    return {
-      value:
-        shown === 'heading'
-          ? await firstPaint(app.url, HEADING)
-          : await firstPaint(app.url, 'Pati', SAVED_DISPLAYS),
-      baseline: await firstPaint(reference.url, HEADING),
-    };
+    const [value, baseline] = await firstPaints([
+      shown === 'heading'
+        ? { url: app.url, text: HEADING }
+        : { url: app.url, text: 'Pati', setUp: SAVED_DISPLAYS },
+      { url: reference.url, text: HEADING },
+    ]);
+    return { value: value!, baseline: baseline! };
   } finally {
     await app.close();
     await reference.close();

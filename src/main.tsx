@@ -141,5 +141,11 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 export function main(): void {
   installGlobalErrorHandler();
   installPageStyles();
-  registerRootComponent(VorlaRemoteApp);
+  // The read starts before React's first render is even scheduled, so that it has settled by
+  // then where storage answers at once (the browser's): the first frame shows the cards.
+  const servers = new ServerListScreenState(obtainPreferenceStore);
+  void servers._loadServers();
+  registerRootComponent(function ComandamentVorla() {
+    return <VorlaRemoteApp listState={servers} />;
+  });
 }

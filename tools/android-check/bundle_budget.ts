@@ -7,9 +7,9 @@ export const BUNDLE_BUDGET = {
   androidBundleBytes: 2_490_000,
   /** Every JavaScript file of the web export, start-up and lazy (1,212,756 B on 2026-12-20). */
   webScriptBytes: 1_274_000,
-  /** The scripts the web page loads before its first paint (492,785 B on 2026-12-20): Paper,
+  /** The scripts the web page loads before its first paint (457,730 B on 2026-12-20): Paper,
    * the controller and the form load later, and an import that drags them back fails here. */
-  webStartupBytes: 517_000,
+  webStartupBytes: 481_000,
 } as const;
 
 export type BundleSizes = { [K in keyof typeof BUNDLE_BUDGET]: number };

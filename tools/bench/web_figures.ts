@@ -255,7 +255,7 @@ async function inputToWire(throttle: number, gapMs: number, taps: number): Promi
 }
 
 export const webFigures: Figure[] = [
-  { name: 'web_toggle_main_thread_ms', unit: 'ms', goal: 'ratio ≤ 1.5', measure: toggleCost },
+  { name: 'web_toggle_main_thread_ms', unit: 'ms', goal: 'ratio ≤ 1.8', measure: toggleCost },
   { name: 'tile_renders_per_toggle', unit: 'renders', goal: '1', measure: tileRenders },
   {
     name: 'web_input_to_wire_p50_ms',

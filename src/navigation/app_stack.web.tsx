@@ -26,8 +26,10 @@ interface StackEntry {
   vorlaEntry?: string;
 }
 
-// History outlives a reload; keys from an earlier load must never name a record of this one.
+// History outlives a reload and a remounted stack; a key of an earlier load or stack must never
+// name a record of this one.
 const LOAD = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+let opened = 0;
 
 /**
  * The list and a controller over it, moved between by the browser's Back and Forward as by the
@@ -38,7 +40,6 @@ class HistoryStack {
   private shown: Shown | null = null;
   private readonly records = new Map<string, ServerConfigJson>();
   private readonly listeners = new Set<() => void>();
-  private opened = 0;
   // A close leaves its entry by history.back(), which lands a moment later; an open meanwhile
   // would push its entry only for that Back to take it away again, so it waits.
   private isLeaving = false;
@@ -63,8 +64,8 @@ class HistoryStack {
       this.waiting = config;
       return;
     }
-    this.opened += 1;
-    const entry = `${LOAD}:${this.opened}`;
+    opened += 1;
+    const entry = `${LOAD}:${opened}`;
     this.records.set(entry, config);
     history.pushState({ vorlaScreen: 'display', vorlaEntry: entry }, '', CONTROLLER_PATH);
     this.show({ entry, config });

@@ -791,6 +791,7 @@ async function journey(
         0,
         'a reloaded controller address shows the list',
       );
+      assert.equal(pathOf(), '/', 'and its address is the list');
       await page.goto(`${url}GameController`);
       await text('Connexions Vorla').waitFor();
       assert.equal(

@@ -799,6 +799,17 @@ async function journey(
         0,
         'a route name typed in opens the list',
       );
+      // Forward onto a controller's entry of an earlier load: its record is gone with that load.
+      await page.getByRole('button', { name: /^Obrir Casa/ }).click();
+      await text('En línia').waitFor();
+      await page.goBack();
+      await page.getByRole('button', { name: /^Obrir Casa/ }).waitFor();
+      await page.reload();
+      await page.getByRole('button', { name: /^Obrir Casa/ }).waitFor();
+      await page.goForward();
+      await page.waitForTimeout(300);
+      assert.equal(await text('En línia').count(), 0, 'Forward onto an old load stays on the list');
+      assert.equal(pathOf(), '/', 'and says so in the address');
       // A close leaves the controller's history entry a moment later; a card pressed in that
       // moment opens its own display, and Back from it still comes home.
       const centre = (box: { x: number; y: number; width: number; height: number } | null) => {

@@ -4,9 +4,12 @@ import {
   NavigationContainer,
   useIsFocused,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useImperativeHandle, useState } from 'react';
+import { useCallback, useImperativeHandle, useState } from 'react';
 import type { ServerConfigJson } from '../models/server_config';
 import { colors } from '../screens/colors';
 import type { AppStackProps, ListRouteProps } from './app_routes';
@@ -42,12 +45,7 @@ export function AppStack({ list, controller, ref }: AppStackProps) {
       <StatusBar style="light" />
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="ServerList">
-          {({ navigation: stack }) => (
-            <FocusedList
-              render={list}
-              open={(config) => stack.push('GameController', { config })}
-            />
-          )}
+          {({ navigation: stack }) => <FocusedList render={list} stack={stack} />}
         </Stack.Screen>
         <Stack.Screen name="GameController">
           {({ route, navigation: stack }) =>
@@ -61,10 +59,14 @@ export function AppStack({ list, controller, ref }: AppStackProps) {
 
 function FocusedList({
   render,
-  open,
+  stack,
 }: {
   render: AppStackProps['list'];
-  open: ListRouteProps['open'];
+  stack: NativeStackNavigationProp<RootStack, 'ServerList'>;
 }) {
+  const open = useCallback<ListRouteProps['open']>(
+    (config) => stack.push('GameController', { config }),
+    [stack],
+  );
   return render({ isActive: useIsFocused(), open });
 }

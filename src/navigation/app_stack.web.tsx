@@ -1,6 +1,5 @@
 import {
   type ReactNode,
-  useCallback,
   useEffect,
   useImperativeHandle,
   useState,
@@ -115,13 +114,12 @@ export function AppStack({ list, controller, ref }: AppStackProps) {
   const shown = useSyncExternalStore(stack.subscribe, stack.current);
   useEffect(() => stack.start(), [stack]);
   useImperativeHandle(ref, () => ({ showList: stack.close }), [stack]);
-  const close = useCallback(() => stack.close(), [stack]);
   return (
     <View style={styles.fill}>
       <Scene isShown={shown === null}>{list({ isActive: shown === null, open: stack.open })}</Scene>
       {shown && (
         <Scene key={shown.entry} isShown>
-          {controller({ config: shown.config, close })}
+          {controller({ config: shown.config, close: stack.close })}
         </Scene>
       )}
     </View>

@@ -83,16 +83,30 @@ const styles = StyleSheet.create({
 });
 `;
 
-function exportBundle(dir: string, platform: 'web' | 'android', out: string): number {
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+/** Exports the app in `dir` for `platform` into `out`; the folder of its scripts. */
+function exportScripts(
+  dir: string,
+  platform: 'web' | 'android',
+  out: string,
+  options: readonly string[] = [],
+): string {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, ...options, '--output-dir', out], {
     cwd: dir,
     env,
     stdio: 'ignore',
   });
-  const js = path.join(out, '_expo', 'static', 'js', platform);
+  return path.join(out, '_expo', 'static', 'js', platform);
+}
+
+/** The scripts and bytecode bundles in `js`, in bytes. */
+function scriptBytes(js: string): number {
   return readdirSync(js)
     .filter((file) => /\.(js|hbc)$/.test(file))
     .reduce((sum, file) => sum + statSync(path.join(js, file)).size, 0);
+}
+
+function exportBundle(dir: string, platform: 'web' | 'android', out: string): number {
+  return scriptBytes(exportScripts(dir, platform, out));
 }
 
 function startupScriptBytes(dist: string): number {
@@ -102,12 +116,7 @@ function startupScriptBytes(dist: string): number {
 /** The start-up path of an Android export made without bytecode, so that its modules can be
  * read. */
 function androidStartupBytes(dir: string, out: string): number {
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', out],
-    { cwd: dir, env, stdio: 'ignore' },
-  );
-  const js = path.join(out, '_expo', 'static', 'js', 'android');
+  const js = exportScripts(dir, 'android', out, ['--no-bytecode']);
   const bundle = readdirSync(js).find((file) => file.endsWith('.js'));
   if (!bundle) throw new Error(`no Android bundle in ${js}`);
   return startupPath(readFileSync(path.join(js, bundle), 'utf8')).startupBytes;
@@ -197,16 +206,12 @@ function build(): Builds {
   const blankWeb = path.join(scratch, 'blank-web');
   const navigatorWeb = path.join(scratch, 'navigator-web');
   exportBundle(navigator, 'web', navigatorWeb);
-  const appWebJs = path.join(DIST_DIR, '_expo', 'static', 'js', 'web');
   builds = {
     scratch,
     blankWeb,
     navigatorWeb,
     bytes: {
-      appWeb: readdirSync(appWebJs).reduce(
-        (sum, file) => sum + statSync(path.join(appWebJs, file)).size,
-        0,
-      ),
+      appWeb: scriptBytes(path.join(DIST_DIR, '_expo', 'static', 'js', 'web')),
       appWebStartup: startupScriptBytes(DIST_DIR),
       appAndroid: exportBundle(ROOT, 'android', path.join(scratch, 'app-android')),
       blankWeb: exportBundle(blank, 'web', blankWeb),

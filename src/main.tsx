@@ -33,17 +33,11 @@ const AddServerDialog = lazy(() =>
 
 /** The app's root: safe area, the saved list and the two-screen stack. */
 export function VorlaRemoteApp({
-  listState,
+  listState: servers,
 }: {
-  /** The home screen's list; made here unless a test hands one in. */
-  listState?: ServerListScreenState;
+  /** The home screen's list, made (and its read begun) by whoever starts the app. */
+  listState: ServerListScreenState;
 }) {
-  const [servers] = useState(() => {
-    const state = listState ?? new ServerListScreenState(obtainPreferenceStore);
-    // The saved list is read from the start, not once the list screen has drawn.
-    void state._loadServers();
-    return state;
-  });
   // The last line of defence: whatever the screens' own boundaries miss (a provider, the
   // navigator) remounts the whole tree, with the saved list kept.
   const [generation, setGeneration] = useState(0);

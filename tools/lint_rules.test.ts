@@ -55,7 +55,7 @@ describe("the house's boundaries, as lint rules", () => {
 
   it('let the core import its own and its tests drive the real adapters', async () => {
     const own =
-      "import { ExternalStore } from '../store/external_store';\nexport const a = ExternalStore;";
+      "import { ExternalStore } from '../models/external_store';\nexport const a = ExternalStore;";
     expect(await rulesBroken('src/control/x.ts', own)).toEqual([]);
     const test =
       "import { connectTcp } from '../platform/tcp_connect';\nexport const a = connectTcp;";

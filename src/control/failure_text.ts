@@ -1,4 +1,4 @@
-import { FAILURE_TEXTS } from './texts';
+import { FAILURE_TEXTS, STATUS_ERROR_PREFIX } from './texts';
 import { ConnectTimeoutError } from './time_limit';
 
 // Android's resolver names no code: `Unable to resolve host "x": No address associated with hostname`.
@@ -19,3 +19,6 @@ export function describeFailure(error: unknown): string {
     : Object.keys(FAILURE_TEXTS).find((name) => new RegExp(`\\b${name}\\b`).test(text));
   return code ? `${FAILURE_TEXTS[code]} (${code})` : text;
 }
+
+/** The status line of a failed connection: "Error: " and the failure's text form. */
+export const errorStatus = (error: unknown): string => STATUS_ERROR_PREFIX + describeFailure(error);

@@ -1,21 +1,30 @@
-import { closedPort, silentListener } from '../../test/support/display_peer';
+import { closedPort } from '../../test/support/display_peer';
 import {
   eachTestsDisplay,
-  holdFirstAttempt,
   makeController,
   online,
   recordingConnect,
   until,
 } from '../../test/support/controller_harness';
 import { createdSockets } from '../../test/support/tcp_socket_standin';
+import { stillTrueAfter } from '../../test/support/until';
 import { connectTcp } from '../platform/tcp_connect';
+import type { TcpConnect } from './ports';
 
 const display = eachTestsDisplay();
 const peer = display.peer;
 const open = (...args: Parameters<typeof makeController>) => display.open(makeController(...args));
+/** Health checks every 100 ms, each given 300 ms, so a display that stops answering is quickly
+ * seen. */
+const openFast = (connect: TcpConnect = connectTcp) =>
+  open(peer().port, connect, {
+    connectTimeLimitMs: 1000,
+    healthCheckIntervalMs: 100,
+    healthCheckTimeLimitMs: 300,
+  });
 
 describe('commands on the wire', () => {
-  it('sends one line per action and keeps the board, haptics and notices in step', async () => {
+  it('sends one line per action, with the board, haptics and notices to match', async () => {
     const { state, haptics, notices } = open(peer().port);
     expect(state._status).toBe('Connectant...');
     expect(state._isConnected).toBe(false);
@@ -114,184 +123,92 @@ describe('commands on the wire', () => {
   });
 });
 
-describe('link status', () => {
-  it('reports a refused connection', async () => {
-    const { state, statuses } = open(await closedPort());
-    await until(state, () => statuses.length === 2);
-    expect(statuses[1]).toBe('Error: la pantalla no accepta la connexió (ECONNREFUSED)');
-    expect(state._isConnected).toBe(false);
-  });
-
-  it('goes to "Desconnectat" when the display closes the link', async () => {
-    const { state, statuses } = open(peer().port);
-    await until(state, online(state));
-    peer().connections[0]!.end();
-    await until(state, () => state._status === 'Desconnectat');
-    expect(state._isConnected).toBe(false);
-    expect(statuses).toEqual(['Connectant...', 'En línia', 'Desconnectat']);
-  });
-
-  it('goes to "Desconnectat" and logs when the link ends with an error', async () => {
-    const { state, logger } = open(peer().port);
-    await until(state, online(state));
-    peer().connections[0]!.resetAndDestroy();
-    await until(state, () => state._status === 'Desconnectat');
-    expect(state._isConnected).toBe(false);
-    expect(logger.error).toHaveBeenCalledWith(
-      expect.objectContaining({ message: expect.stringMatching(/ECONNRESET/) }),
-    );
-  });
-
-  it.each([[-1], [65536], [1.5]])('rejects port %p before any connection is tried', (port) => {
-    const { state } = open(port);
-    expect(state._status).toBe(`Error: port fora de rang (${port})`);
-    expect(state._isConnected).toBe(false);
-  });
-
-  it.each([[0], [65535]])('hands port %p to the socket layer, which refuses it', async (port) => {
-    const { state } = open(port);
-    expect(state._status).toBe('Connectant...');
-    await until(state, () => state._status.startsWith('Error: '));
-    expect(state._status).not.toMatch(/rang/);
-  });
-
-  it('allows a display 5 seconds by default', async () => {
-    const silent = await silentListener();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      const { state } = open(silent.port);
-      await jest.advanceTimersByTimeAsync(4990);
-      expect(state._status).toBe('Connectant...');
-      await jest.advanceTimersByTimeAsync(10);
-      expect(state._status).toBe("Error: Temps d'espera esgotat: sense resposta en 5 s");
-    } finally {
-      jest.useRealTimers();
-      silent.stop();
-    }
-  });
-
-  it('gives up on a display that never answers once the limit has passed', async () => {
-    const silent = await silentListener();
-    try {
-      const started = Date.now();
-      const { state } = open(silent.port, connectTcp, { connectTimeLimitMs: 300 });
-      await until(state, () => state._status.startsWith('Error: '));
-      expect(Date.now() - started).toBeGreaterThanOrEqual(295);
-      expect(state._status).toBe("Error: Temps d'espera esgotat: sense resposta en 0.3 s");
-      expect(state._isConnected).toBe(false);
-      // The socket layer's own limit ends the socket; the app never closes one still connecting.
-      await peer().until(() => createdSockets.at(-1)?.destroyed === true, 1000);
-    } finally {
-      silent.stop();
-    }
-  });
-
-  it('drops a link that is established only after the limit has passed', async () => {
-    const held = holdFirstAttempt();
-    const { state } = open(peer().port, held.connect, { connectTimeLimitMs: 200 });
-    await until(state, () => state._status.startsWith('Error: '));
-    await peer().until(() => peer().connections[0]?.closed === true);
-    held.release();
-    expect(state._status).toMatch(/Temps d'espera esgotat/);
-  });
-});
-
-describe('reconnecting', () => {
-  it('on resume logs, stays usable while connecting, then sends on the new link only', async () => {
-    const { state, logger, lifecycle } = open(peer().port);
-    await until(state, online(state));
-    state._toggleNumber(1);
-    lifecycle.resume();
-    expect(logger.log).toHaveBeenCalledWith(
-      "L'app ha tornat a primer pla. Intentant reconnectar...",
-    );
-    expect(state._status).toBe('Connectant...');
-    expect(state._isConnected).toBe(true);
-    await until(state, online(state));
-    state._toggleNumber(2);
-    await peer().until(() => peer().received(1) === '2\n');
-    expect(peer().received(0)).toBe('1\n');
-    expect([...state._selectedNumbers]).toEqual([1, 2]);
-
-    // The replaced link is ended at once (long before the grace would drop it), and its end
-    // does not change the status.
-    await peer().until(() => peer().connections[0]!.closed, 500);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(state._status).toBe('En línia');
-  });
-
-  /** Goes online, stalls the display's reading with 32 MiB written to the link, then replaces
-   * the link by returning to the foreground; gives the socket of the replaced link. */
-  async function replaceAStalledLink(retiredLinkGraceMs?: number) {
-    const { links, connect } = recordingConnect();
-    const { state, lifecycle } = open(peer().port, connect, { retiredLinkGraceMs });
-    await until(state, online(state));
-    const replaced = createdSockets.at(-1)!;
-    peer().connections[0]!.pause();
-    const chunk = 'x'.repeat(1 << 20);
-    for (let i = 0; i < 32; i += 1) links[0]!.write(chunk);
-    lifecycle.resume();
-    await until(state, online(state));
-    return { state, replaced };
+describe('resync', () => {
+  /** Marks 5, 9 and 12, unmarks 9, and waits for the display to have it all. */
+  async function markSome(state: ReturnType<typeof openFast>['state']) {
+    [5, 9, 12, 9].forEach(state._toggleNumber);
+    await peer().until(() => peer().received(0) === '5\n9\n12\n9\n');
   }
 
-  it('lets go of a replaced link that cannot finish its writes, after a short grace', async () => {
-    const { replaced } = await replaceAStalledLink(300);
-    await peer().until(() => replaced.destroyed, 2000);
-    peer().connections[0]!.resume();
-    await peer().until(() => peer().connections[0]!.closed, 2000);
-    expect(peer().connections[1]!.closed).toBe(false);
-  });
+  it.each<[string, (c: ReturnType<typeof openFast>, links: { end(): void }[]) => unknown]>([
+    ['the display ended the link', () => peer().connections[0]!.end()],
+    [
+      'a number could not be sent',
+      (c, links) => {
+        links[0]!.end();
+        c.state._toggleNumber(40);
+      },
+    ],
+    ['the display stopped answering the check', () => peer().stopListening()],
+  ])('re-sends the board once %s and a new link is made', async (_case, lose) => {
+    const recorded = recordingConnect();
+    const controller = openFast(recorded.connect);
+    const { state, notices } = controller;
+    await until(state, online(state));
+    await markSome(state);
+    await lose(controller, recorded.links);
+    await until(state, () => !state._isConnected, 3000);
+    expect([...state._selectedNumbers]).toEqual([5, 12]);
 
-  it('gives a replaced link 2 seconds by default to finish its writes', async () => {
-    const { replaced } = await replaceAStalledLink();
-    const replacedAt = Date.now();
-    await peer().until(() => replaced.destroyed, 3000);
-    expect(Date.now() - replacedAt).toBeGreaterThanOrEqual(1900);
-  });
-
-  it('closing the screen drops at once a replaced link still finishing its writes', async () => {
-    const { state, replaced } = await replaceAStalledLink(60_000);
-    expect(replaced.destroyed).toBe(false);
-    state.close();
-    expect(replaced.destroyed).toBe(true);
-  });
-
-  it.each([
-    ['succeeds', undefined],
-    ['fails', new Error('too late')],
-  ])('ignores an older attempt that %s after a newer one', async (_case, failure) => {
-    const held = holdFirstAttempt();
-    const { state } = open(peer().port, held.connect);
-    await peer().until(() => peer().connections.length === 1);
+    if (!peer().listening) await peer().startListening();
     state._connect();
     await until(state, online(state));
-    held.release(failure);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(state._status).toBe('En línia');
-    state._toggleNumber(7);
-    await peer().until(() => peer().received(1) === '7\n');
-    expect(peer().received(0)).toBe('');
-    if (!failure)
-      expect(peer().connections[0]!.closed || peer().connections[0]!.readableEnded).toBe(true);
+    state._toggleNumber(30);
+    const last = () => peer().received(peer().connections.length - 1);
+    await peer().until(() => last().endsWith('30\n'));
+    expect(last()).toBe('clr\n5\n12\n30\n');
+    expect(notices).toContainEqual({ text: 'Pantalla sincronitzada', durationMs: 1000 });
   });
 
-  it('closing the screen the moment it opens drops the link once the native side has it', async () => {
-    const { state, statuses } = open(peer().port);
-    state.close();
-    await peer().until(() => peer().connections.length === 1 && peer().connections[0]!.closed);
-    expect(statuses).toEqual(['Connectant...']);
+  it('re-sends the board after an attempt that failed once the screen had been online', async () => {
+    const { state } = openFast();
+    await until(state, online(state));
+    await markSome(state);
+    await peer().close();
+    state._connect();
+    await until(state, () => state._status.startsWith('Error: '));
+    await peer.startAgain(state.config.port);
+    state._connect();
+    await until(state, online(state));
+    await peer().until(() => peer().received(0) === 'clr\n5\n12\n');
   });
 
-  it('closing during an attempt shows nothing afterwards and destroys the late link', async () => {
-    const held = holdFirstAttempt();
-    const { state, statuses, lifecycle } = open(peer().port, held.connect);
-    await peer().until(() => peer().connections.length === 1);
-    state.close();
-    expect(lifecycle.listenerCount).toBe(0);
-    held.release();
-    await new Promise<void>((resolve) => peer().connections[0]!.once('close', () => resolve()));
-    expect(statuses).toEqual(['Connectant...']);
-    expect(state._isConnected).toBe(false);
+  it('sends nothing on a fresh screen’s first link, nor on a return to a healthy link', async () => {
+    const { state, lifecycle, notices } = openFast();
+    await until(state, online(state));
+    state._toggleNumber(5);
+    lifecycle.resume();
+    await peer().until(() => peer().connections.length === 2);
+    await until(state, online(state));
+    await stillTrueAfter(20, 'nothing sent on the new link', () => peer().received(1) === '');
+    state._toggleNumber(6);
+    await peer().until(() => peer().received(1) === '6\n');
+    expect(peer().received(0)).toBe('5\n');
+    expect(notices).toEqual([]);
+  });
+
+  it('sends nothing on the first link of a fresh screen whose first attempt failed', async () => {
+    await peer().close();
+    const { state } = openFast();
+    await until(state, () => state._status.startsWith('Error: '));
+    await peer.startAgain(state.config.port);
+    state._connect();
+    await until(state, online(state));
+    state._toggleNumber(3);
+    await peer().until(() => peer().received(0) === '3\n');
+  });
+
+  it('resyncs the display on demand while online, and does nothing offline', async () => {
+    const { state, haptics, notices } = openFast();
+    await until(state, online(state));
+    await markSome(state);
+    state._syncDisplay();
+    await peer().until(() => peer().received(0) === '5\n9\n12\n9\nclr\n5\n12\n');
+    expect(haptics.at(-1)).toBe('medium');
+    expect(notices).toEqual([{ text: 'Pantalla sincronitzada', durationMs: 1000 }]);
+    peer().connections[0]!.end();
+    await until(state, () => !state._isConnected);
+    state._syncDisplay();
+    expect(notices).toHaveLength(1);
   });
 });

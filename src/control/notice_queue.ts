@@ -1,4 +1,4 @@
-import { ExternalStore } from '../store/external_store';
+import { ExternalStore } from '../models/external_store';
 import type { Notice, Notices } from './ports';
 
 export interface ShownNotice extends Notice {

@@ -1,4 +1,5 @@
-/** The controller's own texts, shown exactly as written. */
+/** The texts the core produces (statuses, notices, failures), shown exactly as written. The
+ * screens own their labels. */
 export const STATUS_CONNECTING = 'Connectant...';
 export const STATUS_ONLINE = 'En línia';
 export const STATUS_DISCONNECTED = 'Desconnectat';
@@ -11,10 +12,6 @@ export const NOTICE_NOTHING_TO_UNDO = 'No hi ha res per desfer';
 export const NOTICE_UNDONE_PREFIX = 'Desfet número ';
 export const NOTICE_SHOWING_SPONSORS = 'Mostrant Col·laboradors...';
 export const NOTICE_HIDING_SPONSORS = 'Amagant Col·laboradors...';
-
-/** The command lines the display understands, each ended by a line feed on the wire. */
-export const LINE_CLEAR = 'clr';
-export const LINE_SHOW_SPONSORS = 'showSponsors';
 
 export const NOTICE_DISPLAY_SYNCED = 'Pantalla sincronitzada';
 
@@ -32,10 +29,3 @@ export const FAILURE_TEXTS: Readonly<Record<string, string>> = {
 };
 
 export const FAILURE_PORT_OUT_OF_RANGE = 'port fora de rang';
-
-/** The banner that offers a display's last board back. */
-export const offeredBoardText = (marks: number): string =>
-  marks === 1 ? 'Partida anterior: 1 número marcat' : `Partida anterior: ${marks} números marcats`;
-export const ACTION_RECOVER_BOARD = 'Recuperar';
-export const ACTION_DISCARD_BOARD = 'Descartar';
-export const ACTION_SYNC_DISPLAY = 'Sincronitzar la pantalla';

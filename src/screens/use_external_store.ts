@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ExternalStore } from '../store/external_store';
+import type { ExternalStore } from '../models/external_store';
 
 /** Binds a screen to one state object: it redraws on every change the object announces. */
 export function useExternalStore<S>(store: ExternalStore<S>): S {

@@ -1,5 +1,5 @@
 import { ServerConfig } from '../models/server_config';
-import { ExternalStore } from './external_store';
+import { ExternalStore } from '../models/external_store';
 import type { ObtainPreferenceStore } from './preference_store';
 import { keepUnreadableText } from './unreadable_backup';
 

@@ -1,7 +1,5 @@
-import {
-  GameControllerScreenState,
-  type GameControllerDeps,
-} from '../../src/control/game_controller_screen_state';
+import type { GameControllerDeps } from '../../src/control/game_controller_deps';
+import { GameControllerScreenState } from '../../src/control/game_controller_screen_state';
 import type { BoardMemory, Notice, TcpConnect, TcpLink } from '../../src/control/ports';
 import { ServerConfig } from '../../src/models/server_config';
 import { eachTestsPeer } from './display_peer';

@@ -38,3 +38,37 @@ export function until(
     }
   });
 }
+
+/**
+ * The negative wait: resolves once `holds()` has stayed true for `ms`, checked on every change
+ * `subscribe` reports and every `pollMs`; rejects as soon as it is false, naming `what`. For the
+ * checks that something does not happen, so each says how long it watched and what for.
+ */
+export function stillTrueAfter(
+  ms: number,
+  what: string,
+  holds: () => boolean,
+  { subscribe, pollMs = 10 }: Pick<UntilOptions, 'subscribe' | 'pollMs'> = {},
+): Promise<void> {
+  if (!holds()) return Promise.reject(new Error(`${what}: false from the start`));
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const check = () => {
+      if (holds()) return;
+      stop();
+      reject(new Error(`${what}: false after ${Date.now() - started} ms of ${ms}`));
+    };
+    const poll = setInterval(check, pollMs);
+    const unsubscribe = subscribe?.(check);
+    const timer = setTimeout(() => {
+      stop();
+      if (holds()) resolve();
+      else reject(new Error(`${what}: false at ${ms} ms`));
+    }, ms);
+    function stop() {
+      clearInterval(poll);
+      clearTimeout(timer);
+      unsubscribe?.();
+    }
+  });
+}

@@ -6,6 +6,7 @@ import {
   until,
 } from '../../test/support/controller_harness';
 import { MemoryPreferenceStore } from '../store/memory_preference_store';
+import { stillTrueAfter, until as untilHolds } from '../../test/support/until';
 import { RECENT_BOARDS_KEY, RecentBoards } from '../store/recent_boards';
 import type { TcpConnect } from './ports';
 import { connectTcp } from '../platform/tcp_connect';
@@ -17,13 +18,15 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Waits until `check` passes, for up to a second, and then asserts it. */
 async function eventually(check: () => void): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
+  const passes = () => {
     try {
-      return check();
+      check();
+      return true;
     } catch {
-      await pause(10);
+      return false;
     }
-  }
+  };
+  await untilHolds(passes, { timeoutMs: 1000 }).catch(() => undefined);
   check();
 }
 
@@ -55,13 +58,13 @@ describe('the last board of a display', () => {
     const { state } = open(storeWithLastGame(peer().port));
     await until(state, () => state.getSnapshot().offeredMarks === 3);
     await until(state, online(state));
-    await pause(50);
+    await stillTrueAfter(50, 'nothing sent', () => peer().received() === '');
     expect(state._history).toEqual([]);
     expect(state._showingSponsors).toBe(false);
     expect(peer().received()).toBe('');
   });
 
-  it('comes back with its order and sponsors flag, and the display is brought in step', async () => {
+  it('comes back with its order and sponsors flag, and the display is resynced', async () => {
     const { state, notices } = open(storeWithLastGame(peer().port));
     await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
     state._recoverBoard();
@@ -90,8 +93,9 @@ describe('the last board of a display', () => {
     state._toggleNumber(40);
     // The store answers each request after 200 ms: one to read, one to write.
     await eventually(() => expect(kept(store)?.marked).toEqual([40]));
-    await pause(100);
-    expect(state.getSnapshot().offeredMarks).toBe(0);
+    await stillTrueAfter(100, 'nothing offered', () => state.getSnapshot().offeredMarks === 0, {
+      subscribe: state.subscribe,
+    });
   });
 
   it('is forgotten when discarded', async () => {
@@ -108,8 +112,11 @@ describe('the last board of a display', () => {
     const { state } = open(store);
     await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
     state._sendShowSponsors();
-    await pause(50);
-    expect(kept(store)?.marked).toEqual([5, 9, 12]);
+    await stillTrueAfter(
+      50,
+      'the offered board kept',
+      () => kept(store)?.marked.join() === '5,9,12',
+    );
     state._toggleNumber(40);
     expect(state.getSnapshot().offeredMarks).toBe(0);
     state._toggleNumber(2);

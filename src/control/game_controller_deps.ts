@@ -1,0 +1,44 @@
+import type { ServerConfig } from '../models/server_config';
+import {
+  CONNECT_TIME_LIMIT_MS,
+  HEALTH_CHECK_INTERVAL_MS,
+  HEALTH_CHECK_TIME_LIMIT_MS,
+  RETIRED_LINK_GRACE_MS,
+} from './time_limit';
+import type { BoardMemory, Haptics, Lifecycle, Logger, Notices, TcpConnect } from './ports';
+
+/** What a controller is made from: its display, the platform's services and the timings a
+ * test or the bench may shorten. */
+export interface GameControllerDeps {
+  readonly config: ServerConfig;
+  readonly connect: TcpConnect;
+  readonly haptics: Haptics;
+  readonly notices: Notices;
+  readonly lifecycle: Lifecycle;
+  /** Keeps each display's last board; without it nothing is kept or offered. */
+  readonly boards?: BoardMemory;
+  readonly logger?: Logger;
+  /** How long a connection may take; the link and the socket layer are given the same. */
+  readonly connectTimeLimitMs?: number;
+  /** How long a replaced link may finish its writes before it is destroyed. */
+  readonly retiredLinkGraceMs?: number;
+  /** How long after going online, or after one health check, the next starts, and how long it
+   * may take. */
+  readonly healthCheckIntervalMs?: number;
+  readonly healthCheckTimeLimitMs?: number;
+}
+
+/** The timings of `deps` as the link and the health check take them, the house's own where a
+ * test or the bench gives none. */
+export function timingsOf(deps: GameControllerDeps) {
+  return {
+    link: {
+      connectTimeLimitMs: deps.connectTimeLimitMs ?? CONNECT_TIME_LIMIT_MS,
+      retiredLinkGraceMs: deps.retiredLinkGraceMs ?? RETIRED_LINK_GRACE_MS,
+    },
+    healthCheck: {
+      intervalMs: deps.healthCheckIntervalMs ?? HEALTH_CHECK_INTERVAL_MS,
+      timeLimitMs: deps.healthCheckTimeLimitMs ?? HEALTH_CHECK_TIME_LIMIT_MS,
+    },
+  };
+}

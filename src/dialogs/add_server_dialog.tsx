@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { ServerConfig } from '../models/server_config';
-import { BUTTON_HIT_AREA } from '../screens/hit_area';
+import { BUTTON_HIT_AREA } from '../ui/hit_area';
 import { DIALOG_ACTIONS_STYLE, useDialogSize } from './dialog_size';
 import { parsePort } from './parse_port';
 import { useDialogFocus } from './use_dialog_focus';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { APP_CONTENT_ID } from '../screens/app_content';
+import { APP_CONTENT_ID } from '../ui/app_content';
 
 const FOCUSABLE =
   'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';

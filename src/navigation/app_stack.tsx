@@ -11,7 +11,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useImperativeHandle, useState } from 'react';
 import type { ServerConfigJson } from '../models/server_config';
-import { colors } from '../screens/colors';
+import { colors } from '../ui/colors';
 import type { AppStackProps, ListRouteProps } from './app_routes';
 
 type RootStack = {

@@ -7,7 +7,7 @@ import {
 } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { ServerConfigJson } from '../models/server_config';
-import { colors } from '../screens/colors';
+import { colors } from '../ui/colors';
 import type { AppStackProps } from './app_routes';
 
 const LIST_PATH = '/';

@@ -4,7 +4,7 @@ import { eachTestsScreenPeer, onLine, openController } from '../../test/support/
 import { VorlaRemoteApp } from '../main';
 import { MemoryPreferenceStore } from '../store/memory_preference_store';
 import { SAVED_SERVERS_KEY, ServerListScreenState } from '../store/server_list_screen_state';
-import { MIN_HIT_SIZE } from './hit_size';
+import { MIN_HIT_SIZE } from '../ui/hit_size';
 
 const peer = eachTestsScreenPeer();
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { focusOn } from '../platform/screen_focus';
-import { colors, withOpacity } from './colors';
+import { focusOn } from './screen_focus';
+import { colors, withOpacity } from '../ui/colors';
 
 const SCREEN_ERROR_TITLE = 'Alguna cosa ha fallat';
 const SCREEN_ERROR_TEXT = 'Aquesta pantalla ha trobat un error inesperat.';

@@ -8,17 +8,8 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import {
-  Animated,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewProps,
-} from 'react-native';
-import { Banner, Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { BOARD_SIZE } from '../control/board';
 import type {
   GameControllerScreenState,
@@ -26,23 +17,23 @@ import type {
 } from '../control/game_controller_screen_state';
 import type { Notices } from '../control/ports';
 import { NoticeQueue } from '../control/notice_queue';
-import * as T from '../control/texts';
-import { DIALOG_ACTIONS_STYLE, useDialogSize } from '../dialogs/dialog_size';
-import { useDialogFocus } from '../dialogs/use_dialog_focus';
+import { ClearConfirmation } from '../dialogs/clear_confirmation';
 import type { ServerConfig } from '../models/server_config';
-import { focusIfLost, focusOn, setTabStop, type FocusTarget } from '../platform/screen_focus';
+import { colors, withOpacity } from '../ui/colors';
+import { BUTTON_HIT_AREA } from '../ui/hit_area';
 import { AppIcon, RoundedIcon } from './app_icons';
-import { colors, withOpacity } from './colors';
-import { BUTTON_HIT_AREA } from './hit_area';
 import { IconAction } from './icon_action';
+import { KeptBoardBanner } from './kept_board_banner';
 import { usePressFeedback } from './press_feedback';
 import { NOTICE_ENTER_MS, NOTICE_LEAVE_MS, NoticeHost } from './notice_host';
 import { ScreenBackground } from './screen_background';
-import { tileAfterKey } from './grid_keys';
+import { focusIfLost, focusOn } from './screen_focus';
 import type { RoundedIconName } from './icon_glyphs';
 import { TILE_LOOKS } from './tile_colors';
+import { COLUMNS, TileFocus } from './tile_focus';
 import { TileGesture, TileGestureRoot } from './tile_gesture';
 import { TileBlendLayers, useTileLook } from './tile_look';
+import { FOCUSABLE_BY_CODE, keyboardProps, markedStateProps, TileHint } from './tile_semantics';
 import { useStoreField } from './use_external_store';
 
 /** Makes the screen's state for a display, wired to the platform's services and the screen's
@@ -58,6 +49,8 @@ export interface GameControllerScreenProps {
   onClose: () => void;
   createState: ControllerStateFactory;
 }
+
+const ACTION_SYNC_DISPLAY = 'Sincronitzar la pantalla';
 
 const BOARD_NUMBERS = Array.from({ length: BOARD_SIZE }, (_, i) => i + 1);
 
@@ -152,7 +145,7 @@ function _buildHeader(
           icon="sync"
           color={colors.white}
           onPress={snapshot.isConnected ? onSync : undefined}
-          label={T.ACTION_SYNC_DISPLAY}
+          label={ACTION_SYNC_DISPLAY}
         />
         <IconAction icon="close" color={colors.white} onPress={onClose} label="Tancar" />
       </View>
@@ -170,9 +163,6 @@ function ScreenTitle({ name }: { name: string }) {
     </Text>
   );
 }
-
-/** In the browser only an element with a tab index takes focus; -1 keeps it off the Tab order. */
-const FOCUSABLE_BY_CODE = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as ViewProps;
 
 function _buildControlPanel(
   state: GameControllerScreenState,
@@ -222,16 +212,11 @@ function _buildGrid(
 ) {
   return (
     <View style={styles.boardArea}>
-      <Banner
-        visible={snapshot.offeredMarks > 0}
-        icon={({ size }) => <AppIcon name="history" size={size} color={TILE_LOOKS.fill[1]} />}
-        actions={[
-          { label: T.ACTION_DISCARD_BOARD, onPress: state._discardBoard, ...BUTTON_HIT_AREA },
-          { label: T.ACTION_RECOVER_BOARD, onPress: state._recoverBoard, ...BUTTON_HIT_AREA },
-        ]}
-      >
-        {T.offeredBoardText(snapshot.offeredMarks)}
-      </Banner>
+      <KeptBoardBanner
+        offeredMarks={snapshot.offeredMarks}
+        onRecover={state._recoverBoard}
+        onDiscard={state._discardBoard}
+      />
       {snapshot.isConnected ? (
         // Nothing here changes with the marks: each cell follows its own number.
         <FlatList
@@ -269,60 +254,6 @@ function LostLink({ onReconnect }: { onReconnect: () => void }) {
   );
 }
 
-/**
- * The board is one stop of the Tab order, its arrow keys moving between tiles: one tile at a
- * time takes Tab (the last one focused), the others take focus only from the arrows. The stop
- * moves on the tiles' elements themselves, so a click that focuses a tile redraws nothing.
- */
-class TileFocus {
-  /** The tile that takes Tab. */
-  stop = 1;
-  private readonly tiles = new Map<number, FocusTarget>();
-  /** A tile a key moved to before it was drawn: it takes focus once it is. */
-  private pending: number | undefined;
-
-  constructor(private readonly grid: RefObject<FlatList<number> | null>) {}
-
-  readonly register = (number: number, target: FocusTarget) => {
-    if (!target) {
-      this.tiles.delete(number);
-      return;
-    }
-    this.tiles.set(number, target);
-    if (number === this.pending) {
-      this.pending = undefined;
-      focusOn(target);
-    } else if (number === this.stop) {
-      // The Tab stop drawn anew (the board back after a lost link) takes focus where it had
-      // fallen to the page.
-      focusIfLost(target);
-    }
-  };
-
-  readonly focused = (number: number) => {
-    if (number === this.stop) return;
-    setTabStop(this.tiles.get(this.stop) ?? null, false);
-    setTabStop(this.tiles.get(number) ?? null, true);
-    this.stop = number;
-  };
-
-  /** Whether `key` moved focus (or held it at the board's edge). */
-  readonly move = (number: number, key: string): boolean => {
-    const target = tileAfterKey(number, key, COLUMNS, BOARD_SIZE);
-    if (target === null) return false;
-    const tile = this.tiles.get(target);
-    if (tile) focusOn(tile);
-    else {
-      // Not drawn yet: scroll its row in; it takes focus when drawn.
-      this.pending = target;
-      this.grid.current?.scrollToIndex({ index: Math.floor((target - 1) / COLUMNS) });
-    }
-    return true;
-  };
-}
-
-const COLUMNS = 5;
-
 /** One cell of the grid. It alone follows whether its number is marked, so a toggle redraws
  * one tile and not the grid. */
 const BoardCell = memo(function BoardCell({
@@ -348,44 +279,6 @@ const BoardCell = memo(function BoardCell({
   );
 });
 
-/** The clear confirmation; drawn again only when it opens or closes, not on every mark. */
-const ClearConfirmation = memo(function ClearConfirmation({
-  visible,
-  onCancel,
-  onConfirm,
-}: {
-  visible: boolean;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  useDialogFocus('clear-dialog', 'Netejar Tot?', visible, onCancel);
-  const dialogSize = useDialogSize();
-  return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} testID="clear-dialog" style={dialogSize}>
-        <Dialog.Title>Netejar Tot?</Dialog.Title>
-        <Dialog.Content>
-          <PaperText variant="bodyMedium">Estàs segur que vols esborrar tot el panell?</PaperText>
-        </Dialog.Content>
-        <Dialog.Actions style={DIALOG_ACTIONS_STYLE}>
-          <Button textColor={colors.grey} onPress={onCancel} {...BUTTON_HIT_AREA}>
-            Cancel·lar
-          </Button>
-          <Button
-            mode="elevated"
-            buttonColor={colors.red}
-            textColor={colors.white}
-            onPress={onConfirm}
-            {...BUTTON_HIT_AREA}
-          >
-            Sí, esborrar
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-});
-
 function RowGap() {
   return <View style={styles.rowGap} />;
 }
@@ -403,55 +296,6 @@ interface NumberButtonProps {
 // The tile's number is large already; grown further, "88" would not fit a tile of a 360 dp
 // wide phone.
 const TILE_TEXT_MAX_SCALE = 1.75;
-
-const TILE_HINT = 'Toca dues vegades per marcar o desmarcar';
-const TILE_HINT_ID = 'tile-hint';
-
-/** The browser reads a description from an element; every tile points at this one. */
-function TileHint() {
-  return Platform.OS === 'web' ? (
-    <Text nativeID={TILE_HINT_ID} style={styles.hidden}>
-      {TILE_HINT}
-    </Text>
-  ) : null;
-}
-
-/** Whether the tile is marked, as each platform's screen reader expects it: a pressed toggle
- * button in the browser, a checked toggle button for TalkBack. */
-function markedStateProps(isSelected: boolean): ViewProps {
-  if (Platform.OS !== 'web') {
-    return {
-      accessibilityRole: 'togglebutton',
-      'aria-checked': isSelected,
-      accessibilityHint: TILE_HINT,
-    };
-  }
-  return {
-    role: 'button',
-    'aria-pressed': isSelected,
-    'aria-describedby': TILE_HINT_ID,
-  } as ViewProps;
-}
-
-/** A keyboard cannot double-tap: in the browser one Enter or Space toggles a focused tile (and
- * Space does not scroll the grid). The arrows, Home and End move along the board, which is one
- * stop of the Tab order. */
-function keyboardProps(number: number, toggle: () => void, focus: TileFocus): ViewProps {
-  if (Platform.OS !== 'web') return {};
-  return {
-    tabIndex: focus.stop === number ? 0 : -1,
-    onFocus: () => focus.focused(number),
-    onKeyDownCapture: (event: KeyboardEvent) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        event.stopPropagation();
-        if (!event.repeat) toggle();
-      } else if (focus.move(number, event.key)) {
-        event.preventDefault();
-      }
-    },
-  } as ViewProps;
-}
 
 /** One tile of the board: a double tap toggles it, a single tap only clicks. */
 export const NumberButton = memo(function NumberButton({
@@ -576,7 +420,6 @@ const FancyButton = memo(function FancyButton({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -618,10 +461,10 @@ const styles = StyleSheet.create({
   tileShadow: {
     ...StyleSheet.absoluteFill,
     borderRadius: 12,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: TILE_LOOKS.fill[0],
   },
   shadowUnmarked: { boxShadow: '0px 2px 2px 0px rgba(0, 0, 0, 0.05)' },
-  shadowMarked: { boxShadow: '0px 4px 8px 0px rgba(98, 0, 234, 0.4)' },
+  shadowMarked: { boxShadow: `0px 4px 8px 0px ${withOpacity(TILE_LOOKS.fill[1], 0.4)}` },
   tile: {
     flex: 1,
     borderRadius: 12,

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppIcon } from './app_icons';
-import { colors, withOpacity } from './colors';
+import { colors, withOpacity } from '../ui/colors';
 import type { IconName } from './icon_glyphs';
-import { MIN_HIT_SIZE } from './hit_size';
+import { MIN_HIT_SIZE } from '../ui/hit_size';
 import { usePressFeedback } from './press_feedback';
 
 const PRESSED = withOpacity(colors.white, 0.2);

@@ -1,7 +1,7 @@
 import iconFont from '../../assets/fonts/vorla-icons.ttf';
 import roundedIconFont from '../../assets/fonts/vorla-icons-rounded.ttf';
-import { colors } from './colors';
-import { MIN_HIT_SIZE } from './hit_size';
+import { colors } from '../ui/colors';
+import { MIN_HIT_SIZE } from '../ui/hit_size';
 import { ICON_FONT_FAMILY, ROUNDED_ICON_FONT_FAMILY } from './icon_fonts';
 
 const HIT = '[data-hit-area][role="button"], [data-hit-area] [role="button"]';

@@ -1,41 +1,24 @@
-import { useCallback, useState } from 'react';
-import { Platform, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import type { GestureResponderEvent, ViewStyle } from 'react-native';
 
-/**
- * Android draws the ripple itself. The browser has none, so while pressed the control gets the
- * ripple's colour as a layer over its fill, under its content and inside its corners.
- */
-export function pressedLook(pressed: boolean, rippleColor: string): ViewStyle | null {
-  if (!pressed || Platform.OS !== 'web') return null;
-  return { boxShadow: `inset 0px 0px 0px 1000px ${rippleColor}` };
+/** Android draws the ripple itself: no pressed look of the app's own. */
+export function pressedLook(_pressed: boolean, _rippleColor: string): ViewStyle | null {
+  return null;
 }
 
+const noop = () => undefined;
+
 /**
- * A control's press feedback: the handlers its Pressable takes and the look for `pressed`.
- * The phone lets go of a press itself once the finger slides off; the browser keeps it pressed
- * until release (which then does nothing), so there the control follows the pointer and stops
- * looking pressed while it is away.
+ * A control's press feedback: the handlers its Pressable takes and the look for `pressed`. The
+ * phone lets go of a press itself once the finger slides off, so it needs neither.
  */
-export function usePressFeedback(rippleColor: string): {
+export function usePressFeedback(_rippleColor: string): {
   handlers: {
     onPressIn: () => void;
     onPressMove: (event: GestureResponderEvent) => void;
   };
   look: (pressed: boolean) => ViewStyle | null;
 } {
-  const [isOver, setOver] = useState(true);
-  const onPressIn = useCallback(() => setOver(true), []);
-  const onPressMove = useCallback((event: GestureResponderEvent) => {
-    if (Platform.OS !== 'web') return;
-    const control = event.currentTarget as unknown;
-    if (!(control instanceof Element)) return;
-    const box = control.getBoundingClientRect();
-    const x = event.nativeEvent.pageX - window.scrollX;
-    const y = event.nativeEvent.pageY - window.scrollY;
-    setOver(x >= box.left && x <= box.right && y >= box.top && y <= box.bottom);
-  }, []);
-  return {
-    handlers: { onPressIn, onPressMove },
-    look: (pressed) => pressedLook(pressed && isOver, rippleColor),
-  };
+  return PHONE_FEEDBACK;
 }
+
+const PHONE_FEEDBACK = { handlers: { onPressIn: noop, onPressMove: noop }, look: () => null };

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors } from './colors';
+import { colors } from '../ui/colors';
 
 /** The diagonal gradient behind both full screens, with the content kept in the safe area. */
 export function ScreenBackground({ children }: { children?: ReactNode }) {

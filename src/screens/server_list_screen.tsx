@@ -10,10 +10,10 @@ import {
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { AddServerDialogProps } from '../dialogs/add_server_dialog';
 import type { ServerConfig } from '../models/server_config';
-import { focusIfLost, type FocusTarget } from '../platform/screen_focus';
+import { focusIfLost, type FocusTarget } from './screen_focus';
 import type { ServerListScreenState } from '../store/server_list_screen_state';
 import { AppIcon } from './app_icons';
-import { colors, withOpacity } from './colors';
+import { colors, withOpacity } from '../ui/colors';
 import { fittedFontSize, NARROW_TEXT_ROOM } from './fit_text';
 import { IconAction } from './icon_action';
 import { usePressFeedback } from './press_feedback';

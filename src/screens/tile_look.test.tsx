@@ -1,6 +1,10 @@
 import { renderHook } from '@testing-library/react-native';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
+// The lint's resolver takes the browser's file for both; Jest, as on Android, does not.
+// eslint-disable-next-line import/no-duplicates
 import { pressedLook } from './press_feedback';
+// eslint-disable-next-line import/no-duplicates
+import { pressedLook as pressedLookInBrowser } from './press_feedback.web';
 import { useTileLook } from './tile_look';
 
 // The first render loads the renderer and Animated, which on a cold cache takes longer than a
@@ -31,20 +35,14 @@ describe('a tile on the phone', () => {
 });
 
 describe('the pressed look', () => {
-  const os = Platform.OS;
-  afterEach(() => {
-    Platform.OS = os;
-  });
-
   it('is left to the ripple Android draws itself', () => {
     expect(pressedLook(true, 'rgba(0, 0, 0, 0.1)')).toBeNull();
   });
 
   it('is the ripple’s colour over the fill in the browser, while pressed only', () => {
-    Platform.OS = 'web';
-    expect(pressedLook(true, 'rgba(0, 0, 0, 0.1)')).toEqual({
+    expect(pressedLookInBrowser(true, 'rgba(0, 0, 0, 0.1)')).toEqual({
       boxShadow: 'inset 0px 0px 0px 1000px rgba(0, 0, 0, 0.1)',
     });
-    expect(pressedLook(false, 'rgba(0, 0, 0, 0.1)')).toBeNull();
+    expect(pressedLookInBrowser(false, 'rgba(0, 0, 0, 0.1)')).toBeNull();
   });
 });

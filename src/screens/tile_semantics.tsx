@@ -1,0 +1,26 @@
+import type { ViewProps } from 'react-native';
+import type { TileFocus } from './tile_focus';
+
+const TILE_HINT = 'Toca dues vegades per marcar o desmarcar';
+
+/** Only the browser needs a focus target marked; the phone focuses any view. */
+export const FOCUSABLE_BY_CODE: ViewProps = {};
+
+/** The browser's description of every tile; TalkBack reads the tile's own hint instead. */
+export function TileHint() {
+  return null;
+}
+
+/** Whether the tile is marked, as TalkBack expects it: a checked toggle button. */
+export function markedStateProps(isSelected: boolean): ViewProps {
+  return {
+    accessibilityRole: 'togglebutton',
+    'aria-checked': isSelected,
+    accessibilityHint: TILE_HINT,
+  };
+}
+
+/** The phone has no keys to give a tile. */
+export function keyboardProps(_number: number, _toggle: () => void, _focus: TileFocus): ViewProps {
+  return {};
+}

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { isTcpPort } from '../src/models/tcp_port';
 
 export interface OptionSpec {
   readonly default: string;
@@ -52,7 +53,7 @@ export function parseOptions<K extends string>(
 
 export function parsePortOption(text: string): number {
   const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`Not a TCP port: ${text}`);
+  if (!/^\d+$/.test(text) || !isTcpPort(port)) throw new Error(`Not a TCP port: ${text}`);
   return port;
 }
 

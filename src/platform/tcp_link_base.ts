@@ -1,5 +1,6 @@
 import type { TcpLink } from '../control/ports';
 import { FAILURE_PORT_OUT_OF_RANGE } from '../control/texts';
+import { isTcpPort } from '../models/tcp_port';
 
 /**
  * The bookkeeping every socket adapter shares: one settle of `established`, one finished report
@@ -66,7 +67,7 @@ export abstract class TcpLinkBase implements TcpLink {
 
 /** Ports the socket layer can be asked for; anything else is refused before connecting. */
 export function assertTcpPort(port: number): void {
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  if (!isTcpPort(port)) {
     throw new RangeError(`${FAILURE_PORT_OUT_OF_RANGE} (${port})`);
   }
 }

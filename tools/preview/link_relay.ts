@@ -3,6 +3,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import net from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { isTcpPort } from '../../src/models/tcp_port';
 import { CONNECT_TIME_LIMIT_MS, RETIRED_LINK_GRACE_MS } from '../../src/control/time_limit';
 import { RELAY_PATH, type RelayMessage } from '../../src/platform/link_relay_protocol';
 
@@ -81,7 +82,7 @@ export class LinkRelay {
       names !== 'host,port,token' ||
       !HOST_TEXT.test(host) ||
       !PORT_TEXT.test(port) ||
-      Number(port) > 65535
+      !isTcpPort(Number(port))
     ) {
       return '400 Bad Request';
     }

@@ -21,6 +21,18 @@ const EMPTIED_GESTURE_COMPONENTS = {
   message: "Emptied in the bundles (metro.config.js); use React Native's own.",
 };
 
+/** What the core (models, store, control) may not import: it runs in plain Node. */
+const CORE_PATTERNS = [
+  {
+    group: ['react', 'react-*', 'react/*', '@react-native*/**', 'expo', 'expo-*', '@expo/*'],
+    message: 'The core is UI-free: it runs in plain Node.',
+  },
+  {
+    group: ['**/platform', '**/platform/**', '**/screens/**', '**/dialogs/**', '**/ui/**'],
+    message: 'The core reaches platform services only through its interfaces (ports.ts).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'artifacts/*', '.expo/*'] },
@@ -67,22 +79,67 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          patterns: CORE_PATTERNS,
+        },
+      ],
+    },
+  },
+  // The folders' directions. Screens take their state objects, and the adapters behind them
+  // are wired in main.tsx only; the saved list may know of the controller only what it keeps
+  // for it (its ports and the board); dialogs are drawn by screens, never the other way round.
+  {
+    files: [
+      'src/screens/**/*.ts',
+      'src/screens/**/*.tsx',
+      'src/dialogs/**/*.ts',
+      'src/dialogs/**/*.tsx',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [EMPTIED_GESTURE_COMPONENTS],
           patterns: [
             {
-              group: [
-                'react',
-                'react-*',
-                'react/*',
-                '@react-native*/**',
-                'expo',
-                'expo-*',
-                '@expo/*',
-              ],
-              message: 'The core is UI-free: it runs in plain Node.',
+              group: ['**/platform', '**/platform/**'],
+              message: 'Screens get adapters wired in main.tsx, as props.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/dialogs/**/*.ts', 'src/dialogs/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [EMPTIED_GESTURE_COMPONENTS],
+          patterns: [
             {
-              group: ['**/platform', '**/platform/**', '**/screens/**', '**/dialogs/**'],
-              message: 'The core reaches platform services only through its interfaces (ports.ts).',
+              group: ['**/platform', '**/platform/**', '**/screens', '**/screens/**'],
+              message: 'Dialogs are drawn by screens; what both use lives in src/ui.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/store/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...CORE_PATTERNS,
+            {
+              group: ['**/control/*', '!**/control/ports', '!**/control/board'],
+              message: 'The saved list knows of the controller only its ports and the board.',
             },
           ],
         },

@@ -36,6 +36,31 @@ describe("the house's boundaries, as lint rules", () => {
       "import { haptics } from '../platform/haptics';\nexport const a = haptics;",
     ],
     [
+      'a screen importing an adapter',
+      'src/screens/x.tsx',
+      "import { haptics } from '../platform/haptics';\nexport const a = haptics;",
+    ],
+    [
+      'a dialog importing from the screens',
+      'src/dialogs/x.tsx',
+      "import { AppIcon } from '../screens/app_icons';\nexport const a = AppIcon;",
+    ],
+    [
+      'the saved list importing the controller',
+      'src/store/x.ts',
+      "import { GameControllerScreenState } from '../control/game_controller_screen_state';\nexport const a = GameControllerScreenState;",
+    ],
+    [
+      'the saved list importing React',
+      'src/store/x.ts',
+      "import { useState } from 'react';\nexport const a = useState;",
+    ],
+    [
+      'an emptied gesture component in a screen of plain TypeScript',
+      'src/screens/x.ts',
+      "import { Swipeable } from 'react-native-gesture-handler';\nexport const a = Swipeable;",
+    ],
+    [
       'an emptied gesture component',
       'src/screens/x.tsx',
       "import { Swipeable } from 'react-native-gesture-handler';\nexport const a = Swipeable;",

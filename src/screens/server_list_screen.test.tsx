@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { VorlaRemoteApp } from '../main';
+import { ServerListScreen } from './server_list_screen';
 import { MemoryPreferenceStore } from '../store/memory_preference_store';
 import { SAVED_SERVERS_KEY, ServerListScreenState } from '../store/server_list_screen_state';
 
@@ -83,5 +84,27 @@ describe('ServerListScreen', () => {
     expect(screen.getAllByLabelText(/^Obrir Casa,/)).toHaveLength(1);
     expect(state._servers).toEqual([second]);
     expect(state._servers[0]).toBe(second);
+  });
+});
+
+describe('ServerListScreen opening a card', () => {
+  it('opens the card’s own record even when the list changed before the press landed', async () => {
+    const store = new MemoryPreferenceStore({
+      [SAVED_SERVERS_KEY]: JSON.stringify([
+        record('Casa'),
+        record('Bar', '10.0.0.2'),
+        record('Pati'),
+      ]),
+    });
+    const state = new ServerListScreenState(store.obtain);
+    const onOpen = jest.fn();
+    await render(<ServerListScreen state={state} onOpen={onOpen} AddDialog={() => null} />);
+    const bar = await screen.findByLabelText(/^Obrir Bar,/);
+    // A delete that lands between the card's drawing and its press: an accessibility click,
+    // which goes straight to the press handler the card was drawn with.
+    const click = bar.props.onClick as (event: object) => void;
+    state._deleteServer(0);
+    click({ nativeEvent: {}, currentTarget: bar, target: bar, stopPropagation: () => undefined });
+    expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ name: 'Bar', ip: '10.0.0.2' }));
   });
 });

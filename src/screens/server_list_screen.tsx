@@ -59,13 +59,11 @@ export function ServerListScreen({
   }, [isActive]);
 
   const open = useCallback(
-    (index: number) => {
-      const record = state._servers[index];
-      if (!record) return;
+    (record: ServerConfig, index: number) => {
       opened.current = index;
       onOpen(record);
     },
-    [state, onOpen],
+    [onOpen],
   );
   const remove = useCallback((index: number) => state._deleteServer(index), [state]);
   const registerCard = useCallback((index: number, target: FocusTarget) => {
@@ -127,11 +125,12 @@ export function ServerListScreen({
 
 interface ServerCardProps {
   config: ServerConfig;
-  /** Its place in the list, which every callback is given. */
+  /** Its place in the list: where focus comes back to, and what a delete removes. */
   index: number;
   /** Stacks the badge over the text, where a row would leave the text no room. */
   isNarrow: boolean;
-  onOpen: (index: number) => void;
+  /** Opens the card's own record, never whatever is at its place by then. */
+  onOpen: (record: ServerConfig, index: number) => void;
   onDelete: (index: number) => void;
   /** Hands over the card's control, for focus to come back to. */
   register: (index: number, target: FocusTarget) => void;
@@ -157,7 +156,7 @@ const ServerCard = memo(function ServerCard({
       <View style={styles.card}>
         <Pressable
           ref={control}
-          onPress={() => onOpen(index)}
+          onPress={() => onOpen(config, index)}
           {...press.handlers}
           android_ripple={{ color: CARD_RIPPLE }}
           style={({ pressed }) => [StyleSheet.absoluteFill, press.look(pressed)]}

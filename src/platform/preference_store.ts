@@ -1,30 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { ObtainPreferenceStore, PreferenceStore } from '../store/preference_store';
+import type { ObtainPreferenceStore } from '../store/preference_store';
+import { preferenceStoreOver } from './key_value_store';
 
-let obtained: Promise<PreferenceStore> | undefined;
+const store = preferenceStoreOver(AsyncStorage);
 
-/** AsyncStorage as a preference store: loaded once into memory, then read at once. */
-export const obtainPreferenceStore: ObtainPreferenceStore = () => {
-  obtained ??= loadStore().catch((error: unknown) => {
-    obtained = undefined;
-    throw error;
-  });
-  return obtained;
-};
-
-async function loadStore(): Promise<PreferenceStore> {
-  const pairs = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
-  const values = new Map<string, string>();
-  for (const [key, value] of pairs) if (value !== null) values.set(key, value);
-  return {
-    read: (key) => values.get(key),
-    write: async (key, value) => {
-      values.set(key, value);
-      await AsyncStorage.setItem(key, value);
-    },
-    remove: async (key) => {
-      values.delete(key);
-      await AsyncStorage.removeItem(key);
-    },
-  };
-}
+/** AsyncStorage as the app's preference store, one for the run. */
+export const obtainPreferenceStore: ObtainPreferenceStore = () => Promise.resolve(store);

@@ -72,7 +72,7 @@ describe('a screen that fails to draw', () => {
     state.add(new ServerConfig({ not: 'text' } as unknown as string, '10.0.0.1', 1));
     state.add(new ServerConfig('Mig', '10.0.0.1', 1.5));
     expect(state._servers).toHaveLength(1);
-    expect(store.read(SAVED_SERVERS_KEY)).toBe(CASA);
+    expect(store.values.get(SAVED_SERVERS_KEY)).toBe(CASA);
     expect(screen.queryByText('Alguna cosa ha fallat')).toBeNull();
     expect(logged).toHaveBeenCalledTimes(2);
   });

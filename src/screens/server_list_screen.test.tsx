@@ -12,7 +12,7 @@ async function startApp(saved?: object[]) {
   );
   const state = new ServerListScreenState(store.obtain);
   await render(<VorlaRemoteApp listState={state} />);
-  const stored = () => JSON.parse(store.read(SAVED_SERVERS_KEY) ?? 'null');
+  const stored = () => JSON.parse(store.values.get(SAVED_SERVERS_KEY) ?? 'null');
   return { state, stored };
 }
 

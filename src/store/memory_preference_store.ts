@@ -16,7 +16,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return this;
   };
 
-  read(key: string): string | undefined {
+  async read(key: string): Promise<string | undefined> {
     if (this.failRead) throw this.failRead;
     return this.values.get(key);
   }

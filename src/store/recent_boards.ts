@@ -76,8 +76,9 @@ export class RecentBoards implements BoardMemory {
   private _load(): Promise<Map<string, StoredBoard>> {
     if (this._boards) return Promise.resolve(this._boards);
     this._loading ??= this._obtainStore()
-      .then((store) => {
-        this._boards ??= this._decode(store);
+      .then((store) => store.read(RECENT_BOARDS_KEY))
+      .then((text) => {
+        this._boards ??= this._decode(text);
         return this._boards;
       })
       .finally(() => {
@@ -87,9 +88,8 @@ export class RecentBoards implements BoardMemory {
   }
 
   /** What can be read of the stored text; an entry that cannot is logged and left out. */
-  private _decode(store: PreferenceStore): Map<string, StoredBoard> {
+  private _decode(text: string | undefined): Map<string, StoredBoard> {
     const boards = new Map<string, StoredBoard>();
-    const text = store.read(RECENT_BOARDS_KEY);
     if (text === undefined) return boards;
     let decoded: unknown;
     try {

@@ -16,7 +16,7 @@ function setUp(initial: Record<string, string> = {}) {
   const store = new MemoryPreferenceStore(initial);
   const logger = { error: jest.fn() };
   const state = new ServerListScreenState(store.obtain, logger);
-  return { store, logger, state, stored: () => store.read(SAVED_SERVERS_KEY) };
+  return { store, logger, state, stored: () => store.values.get(SAVED_SERVERS_KEY) };
 }
 
 /** Lets the fire-and-forget saves finish. */
@@ -124,7 +124,7 @@ describe('ServerListScreenState', () => {
       state.add(bar);
       await settle();
       expect(keptBackups(store)).toEqual([text]);
-      expect(JSON.parse(store.read(SAVED_SERVERS_BACKUP_KEY)!)).toEqual({
+      expect(JSON.parse(store.values.get(SAVED_SERVERS_BACKUP_KEY)!)).toEqual({
         kept: [
           {
             key: expect.any(String),
@@ -138,7 +138,7 @@ describe('ServerListScreenState', () => {
       store.values.delete(SAVED_SERVERS_BACKUP_KEY);
       state._deleteServer(0);
       await settle();
-      expect(store.read(SAVED_SERVERS_BACKUP_KEY)).toBeUndefined();
+      expect(store.values.get(SAVED_SERVERS_BACKUP_KEY)).toBeUndefined();
     });
 
     it.each([
@@ -176,7 +176,7 @@ describe('ServerListScreenState', () => {
     const oneMiB = 1024 * 1024;
     /** Starts the app on `store`, adds a display, and lets the save finish. */
     async function runAndAdd(store: LimitedPreferenceStore) {
-      const run = new ServerListScreenState(store.obtain, { error: jest.fn() });
+      const run = new ServerListScreenState(store.newRun(), { error: jest.fn() });
       await run._loadServers();
       run.add(bar);
       await settle();
@@ -188,10 +188,23 @@ describe('ServerListScreenState', () => {
     ])('keeps a 1 MB list of %s as it was, and the store opens again', async (_case, text) => {
       const store = new LimitedPreferenceStore({ [SAVED_SERVERS_KEY]: text });
       await runAndAdd(store);
-      const next = new ServerListScreenState(store.obtain, { error: jest.fn() });
+      const next = new ServerListScreenState(store.newRun(), { error: jest.fn() });
       await next._loadServers();
       expect(next._servers).toEqual([bar]);
       expect(keptBackups(store)).toEqual([text]);
+    });
+
+    it('shows a good list beside values too large to read back, on every start', async () => {
+      const store = new LimitedPreferenceStore({
+        [SAVED_SERVERS_KEY]: `[${CASA_JSON}]`,
+        recent_boards: 'x'.repeat(5 * oneMiB),
+        [`${SAVED_SERVERS_BACKUP_KEY}_1`]: 'y'.repeat(3 * oneMiB),
+      });
+      for (let start = 0; start < 2; start += 1) {
+        const run = new ServerListScreenState(store.newRun(), { error: jest.fn() });
+        await run._loadServers();
+        expect(run._servers).toHaveLength(1);
+      }
     });
 
     it('keeps the newest corruptions within its budget, across starts', async () => {
@@ -201,7 +214,9 @@ describe('ServerListScreenState', () => {
         store.values.set(SAVED_SERVERS_KEY, text);
         await runAndAdd(store);
       }
-      await expect(store.obtain()).resolves.toBe(store);
+      // Every value can still be read back under Android's limit.
+      for (const key of store.values.keys())
+        await expect(store.getItem(key)).resolves.not.toBeNull();
       expect(keptBackups(store)).toEqual(texts.slice(1));
       expect(
         [...store.values.keys()].filter((key) => key.startsWith('saved_servers_backup_')),
@@ -210,13 +225,13 @@ describe('ServerListScreenState', () => {
 
     it('leaves the unreadable list in place when only its copy cannot be written', async () => {
       const store = new LimitedPreferenceStore({ [SAVED_SERVERS_KEY]: '{}' });
-      const write = store.write.bind(store);
-      store.write = async (key, value) => {
+      const setItem = store.setItem.bind(store);
+      store.setItem = async (key, value) => {
         if (key.startsWith(`${SAVED_SERVERS_BACKUP_KEY}_`)) throw new Error('disk full');
-        return write(key, value);
+        return setItem(key, value);
       };
       await runAndAdd(store);
-      expect(store.read(SAVED_SERVERS_KEY)).toBe('{}');
+      expect(store.values.get(SAVED_SERVERS_KEY)).toBe('{}');
     });
 
     it('moves a backup of the older inline form out to keys of its own', async () => {
@@ -262,7 +277,7 @@ describe('ServerListScreenState', () => {
       state.add(bar);
       await settle();
       expect(state._servers.map((record) => record.name)).toEqual(['Casa', 'Escola', 'Bar']);
-      expect(JSON.parse(store.read(SAVED_SERVERS_KEY)!)).toHaveLength(3);
+      expect(JSON.parse(store.values.get(SAVED_SERVERS_KEY)!)).toHaveLength(3);
     });
 
     it('still failing at the save: keeps the change in memory and writes nothing', async () => {
@@ -273,7 +288,7 @@ describe('ServerListScreenState', () => {
       await settle();
       store.failRead = undefined;
       expect(state._servers).toEqual([casa]);
-      expect(store.read(SAVED_SERVERS_KEY)).toBe(stored);
+      expect(store.values.get(SAVED_SERVERS_KEY)).toBe(stored);
       expect(logger.error).toHaveBeenLastCalledWith(
         expect.objectContaining({ message: expect.stringMatching(/not written/) }),
       );
@@ -282,9 +297,9 @@ describe('ServerListScreenState', () => {
 });
 
 /** The texts the backup keeps, oldest first, each under the key its index names. */
-function keptBackups(store: Pick<MemoryPreferenceStore, 'read'>): string[] {
-  const backup = JSON.parse(store.read(SAVED_SERVERS_BACKUP_KEY)!) as {
+function keptBackups(store: { values: Map<string, string> }): string[] {
+  const backup = JSON.parse(store.values.get(SAVED_SERVERS_BACKUP_KEY)!) as {
     kept: { key: string; keptAt: string | null; bytes: number }[];
   };
-  return backup.kept.map((entry) => store.read(entry.key)!);
+  return backup.kept.map((entry) => store.values.get(entry.key)!);
 }

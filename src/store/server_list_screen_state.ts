@@ -51,7 +51,7 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
     let text: string | undefined;
     try {
       const store = await this._obtainStore();
-      text = store.read(SAVED_SERVERS_KEY);
+      text = await store.read(SAVED_SERVERS_KEY);
     } catch (error) {
       this._console.error(error);
       return;

@@ -36,8 +36,8 @@ export function utf8Bytes(text: string): number {
  * text under its own key, never escaped, so never larger than it was. Older forms of the index
  * held the texts inline ({"kept":[{"text":…}]}) or were the bare text; they are moved out.
  */
-function readIndex(store: PreferenceStore, indexKey: string): Entry[] {
-  const index = store.read(indexKey);
+async function readIndex(store: PreferenceStore, indexKey: string): Promise<Entry[]> {
+  const index = await store.read(indexKey);
   if (index === undefined) return [];
   let decoded: unknown;
   try {
@@ -49,15 +49,20 @@ function readIndex(store: PreferenceStore, indexKey: string): Entry[] {
   if (!Array.isArray(kept) || Object.keys(decoded as object).length !== 1) {
     return [{ key: '', keptAt: null, bytes: utf8Bytes(index), text: index }];
   }
-  return kept.flatMap((entry: Partial<IndexEntry> & { text?: unknown }): Entry[] => {
+  const entries: Entry[] = [];
+  for (const entry of kept as (Partial<IndexEntry> & { text?: unknown })[]) {
     if (typeof entry?.text === 'string') {
-      return [
-        { key: '', keptAt: entry.keptAt ?? null, bytes: utf8Bytes(entry.text), text: entry.text },
-      ];
+      const { text } = entry;
+      entries.push({ key: '', keptAt: entry.keptAt ?? null, bytes: utf8Bytes(text), text });
+    } else if (typeof entry?.key === 'string' && (await store.read(entry.key)) !== undefined) {
+      entries.push({
+        key: entry.key,
+        keptAt: entry.keptAt ?? null,
+        bytes: Number(entry.bytes) || 0,
+      });
     }
-    if (typeof entry?.key !== 'string' || store.read(entry.key) === undefined) return [];
-    return [{ key: entry.key, keptAt: entry.keptAt ?? null, bytes: Number(entry.bytes) || 0 }];
-  });
+  }
+  return entries;
 }
 
 /**
@@ -72,8 +77,8 @@ export async function keepUnreadableText(
   text: string,
   now: Date,
 ): Promise<void> {
-  const entries = readIndex(store, indexKey);
-  if (entries.some((entry) => (entry.text ?? store.read(entry.key)) === text)) return;
+  const entries = await readIndex(store, indexKey);
+  for (const entry of entries) if ((entry.text ?? (await store.read(entry.key))) === text) return;
   entries.push({ key: '', keptAt: now.toISOString(), bytes: utf8Bytes(text), text });
 
   let total = entries.reduce((sum, entry) => sum + entry.bytes, 0);
@@ -86,8 +91,11 @@ export async function keepUnreadableText(
 
   const used = new Set(entries.map((entry) => entry.key));
   let next = 1;
-  const freeKey = () => {
-    while (used.has(`${indexKey}_${next}`) || store.read(`${indexKey}_${next}`) !== undefined)
+  const freeKey = async () => {
+    while (
+      used.has(`${indexKey}_${next}`) ||
+      (await store.read(`${indexKey}_${next}`)) !== undefined
+    )
       next += 1;
     used.add(`${indexKey}_${next}`);
     return `${indexKey}_${next}`;
@@ -96,7 +104,7 @@ export async function keepUnreadableText(
   for (const entry of entries) {
     let key = entry.key;
     if (entry.text !== undefined) {
-      key = freeKey();
+      key = await freeKey();
       await store.write(key, entry.text);
     }
     index.push({ key, keptAt: entry.keptAt, bytes: entry.bytes });

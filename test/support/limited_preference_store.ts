@@ -1,12 +1,12 @@
-import type { PreferenceStore } from '../../src/store/preference_store';
+import { preferenceStoreOver, type KeyValueStorage } from '../../src/platform/key_value_store';
+import type { ObtainPreferenceStore } from '../../src/store/preference_store';
 import { utf8Bytes } from '../../src/store/unreadable_backup';
 
 /**
- * A preference store with the limits of AsyncStorage on Android: a value over about 2 MB
- * cannot be read back (SQLite's cursor window), which makes the whole store fail to load on the
- * next start, and the database holds about 6 MB in all.
+ * AsyncStorage with its limits on Android: a value over about 2 MB cannot be read back (SQLite's
+ * cursor window), and the database holds about 6 MB in all. The app's own adapter runs over it.
  */
-export class LimitedPreferenceStore implements PreferenceStore {
+export class LimitedPreferenceStore implements KeyValueStorage {
   static readonly READABLE_VALUE_BYTES = 2 * 1024 * 1024;
   static readonly TOTAL_BYTES = 6 * 1024 * 1024;
   readonly values = new Map<string, string>();
@@ -15,14 +15,11 @@ export class LimitedPreferenceStore implements PreferenceStore {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
-  /** Loading reads every value, as the app's adapter does at start. */
-  readonly obtain = async (): Promise<PreferenceStore> => {
-    for (const [key, value] of this.values) {
-      if (utf8Bytes(value) > LimitedPreferenceStore.READABLE_VALUE_BYTES)
-        throw new Error(`Row too big to fit into CursorWindow (${key})`);
-    }
-    return this;
-  };
+  /** One start of the app: the real adapter, fresh, over what is stored. */
+  newRun(): ObtainPreferenceStore {
+    const store = preferenceStoreOver(this);
+    return () => Promise.resolve(store);
+  }
 
   get totalBytes(): number {
     let total = 0;
@@ -30,11 +27,14 @@ export class LimitedPreferenceStore implements PreferenceStore {
     return total;
   }
 
-  read(key: string): string | undefined {
-    return this.values.get(key);
+  async getItem(key: string): Promise<string | null> {
+    const value = this.values.get(key);
+    if (value !== undefined && utf8Bytes(value) > LimitedPreferenceStore.READABLE_VALUE_BYTES)
+      throw new Error(`Row too big to fit into CursorWindow (${key})`);
+    return value ?? null;
   }
 
-  async write(key: string, value: string): Promise<void> {
+  async setItem(key: string, value: string): Promise<void> {
     const old = this.values.get(key);
     const after = this.totalBytes - (old === undefined ? 0 : utf8Bytes(key) + utf8Bytes(old));
     if (after + utf8Bytes(key) + utf8Bytes(value) > LimitedPreferenceStore.TOTAL_BYTES)
@@ -42,7 +42,7 @@ export class LimitedPreferenceStore implements PreferenceStore {
     this.values.set(key, value);
   }
 
-  async remove(key: string): Promise<void> {
+  async removeItem(key: string): Promise<void> {
     this.values.delete(key);
   }
 }

@@ -3,6 +3,7 @@
  * simulated board display, all on loopback and on free ports.
  */
 import assert from 'node:assert/strict';
+import { parseOptions } from '../tools/cli_args';
 import { mkdirSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -38,6 +39,12 @@ const FRAME_JITTER_MS = 34;
 const TIMEOUT_MS = 8000;
 
 async function main(): Promise<void> {
+  parseOptions(
+    process.argv.slice(2),
+    'npm run test:e2e --',
+    {},
+    "The operator's journey in real Chromium against the preview and a simulated display; screenshots land in artifacts/screenshots/.",
+  );
   const executablePath = findChromium();
   ensureWebBuild();
   mkdirSync(SHOTS, { recursive: true });

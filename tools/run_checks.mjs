@@ -1,5 +1,5 @@
-// Runs the type check, the linter and the unit tests side by side, then prints each one's
-// output in turn, so a warm `npm test` costs the slowest of the three rather than their sum.
+// Runs the type check, the linter, the format check and the unit tests side by side, then
+// prints each one's output in turn, so a warm `npm test` costs the slowest of them, not their sum.
 // Plain JavaScript: starting a TypeScript runner would cost more than this script does.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { scripts } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
-const steps = ['typecheck', 'lint', 'test:unit'];
+const steps = ['typecheck', 'lint', 'format:check', 'test:unit'];
 
 /** Runs one package script through the shell with the project's binaries on the path. */
 function run(script) {

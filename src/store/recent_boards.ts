@@ -1,6 +1,6 @@
 import { isBoardNumber } from '../control/board';
 import type { BoardMemory, KeptBoard } from '../control/ports';
-import type { ObtainPreferenceStore, PreferenceStore } from './preference_store';
+import type { ObtainPreferenceStore } from './preference_store';
 
 export const RECENT_BOARDS_KEY = 'recent_boards';
 /** Displays whose last board is kept; the one changed longest ago goes first. */

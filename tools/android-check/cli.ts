@@ -4,6 +4,7 @@
  * checked, and the JavaScript bundle is exported for Android. Exits 1 with one line per fault.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
+import { parseOptions } from '../cli_args';
 import {
   cpSync,
   existsSync,
@@ -168,6 +169,12 @@ function exportBundles(work: string): string[] {
 }
 
 async function main(): Promise<void> {
+  parseOptions(
+    process.argv.slice(2),
+    'npm run check:android --',
+    {},
+    'Proves the Android side without an SDK: prebuilds offline, checks what Gradle and a phone would be handed, and exports the Android bundle.',
+  );
   const work = mkdtempSync(path.join(os.tmpdir(), 'vorla-android-'));
   try {
     for (const file of APP_FILES)

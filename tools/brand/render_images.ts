@@ -3,6 +3,7 @@
  * sources in assets/brand, in Chromium, into assets/images. Run: npm run build:images
  */
 import { readFileSync } from 'node:fs';
+import { parseOptions } from '../cli_args';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
@@ -41,6 +42,12 @@ function page(image: Image): string {
 }
 
 async function main(): Promise<void> {
+  parseOptions(
+    process.argv.slice(2),
+    'npm run build:images --',
+    {},
+    'Renders the icon, its adaptive layers, the splash image and the favicon into assets/images, in Chromium.',
+  );
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     for (const image of images) {

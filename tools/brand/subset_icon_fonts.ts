@@ -4,6 +4,7 @@
  * instance. Both are Apache-2.0; the licence is copied beside them. Run: npm run build:icons
  */
 import { copyFileSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { parseOptions } from '../cli_args';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 import { ICON_GLYPHS, ROUNDED_ICON_GLYPHS } from '../../src/screens/icon_glyphs';
@@ -28,6 +29,12 @@ const fonts = [
 ];
 
 async function main(): Promise<void> {
+  parseOptions(
+    process.argv.slice(2),
+    'npm run build:icons --',
+    {},
+    'Cuts the two icon fonts in assets/fonts down to the glyphs of src/screens/icon_glyphs.ts.',
+  );
   for (const font of fonts) {
     const source = path.join(modules, font.source);
     const text = String.fromCodePoint(...Object.values(font.glyphs));

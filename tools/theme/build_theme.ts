@@ -3,6 +3,7 @@
  * start of the app (the colour science library stays out of the bundle). Run: npm run build:theme
  */
 import { writeFileSync } from 'node:fs';
+import { parseOptions } from '../cli_args';
 import path from 'node:path';
 import { SEED_COLOR, themeColorsFromSeed } from './theme_from_seed';
 import { ROOT } from '../paths';
@@ -27,5 +28,16 @@ export const APP_THEME_COLORS = ${colors} as const;
 }
 
 if (require.main === module) {
-  writeFileSync(THEME_FILE, themeSource());
+  try {
+    parseOptions(
+      process.argv.slice(2),
+      'npm run build:theme --',
+      {},
+      'Writes src/app_theme_colors.ts from the seed colour.',
+    );
+    writeFileSync(THEME_FILE, themeSource());
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  }
 }

@@ -4,16 +4,7 @@
  * same node_modules.
  */
 import { execFileSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -28,60 +19,9 @@ import { startupScripts } from '../web_startup_scripts';
 import { median, type Figure, type Sample } from './figures';
 import { startupPath } from './module_graph';
 import { storedDisplaysScript } from './page_tools';
+import { HEADING, makeBlankApp, makeNavigatorApp } from './reference_apps';
 
-const HEADING = 'Connexions Vorla';
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-
-/** The blank template's app, showing the heading the bench waits for. */
-const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>${HEADING}</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-`;
-
-/** The blank app with nothing but the app's navigator around it: what the navigator alone costs
- * before a first paint, the floor under the app's own start-up. */
-const NAVIGATOR_APP = `import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-const Stack = createNativeStackNavigator();
-
-function Home() {
-  return (
-    <View style={styles.container}>
-      <Text>${HEADING}</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-export default function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Home} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-`;
 
 /** Exports the app in `dir` for `platform` into `out`; the folder of its scripts. */
 function exportScripts(
@@ -141,58 +81,6 @@ interface Builds {
 
 let builds: Builds | undefined;
 
-/** A reference app in `dir` showing `source` as its App, on the app's own node_modules. */
-function referenceApp(dir: string, source: string, dependencies: readonly string[]): void {
-  mkdirSync(dir);
-  const ours = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({
-      name: path.basename(dir),
-      version: '1.0.0',
-      main: 'index.ts',
-      dependencies: Object.fromEntries(dependencies.map((name) => [name, ours.dependencies[name]])),
-    }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: path.basename(dir),
-        slug: path.basename(dir),
-        platforms: ['android', 'web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  writeFileSync(
-    path.join(dir, 'index.ts'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(path.join(dir, 'App.tsx'), source);
-  writeFileSync(path.join(dir, 'tsconfig.json'), '{ "extends": "expo/tsconfig.base" }');
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-}
-
-const BLANK_DEPENDENCIES = [
-  'expo',
-  'react',
-  'react-dom',
-  'react-native',
-  'react-native-web',
-  '@expo/metro-runtime',
-  'expo-status-bar',
-];
-const NAVIGATOR_DEPENDENCIES = [
-  ...BLANK_DEPENDENCIES,
-  '@react-navigation/native',
-  '@react-navigation/native-stack',
-  'react-native-safe-area-context',
-  'react-native-screens',
-];
-
 /** Exports the apps once; the bundle figures do not change between runs. */
 function build(): Builds {
   if (builds) return builds;
@@ -200,8 +88,8 @@ function build(): Builds {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'vorla-bench-'));
   const blank = path.join(scratch, 'blank');
   const navigator = path.join(scratch, 'navigator');
-  referenceApp(blank, BLANK_APP, BLANK_DEPENDENCIES);
-  referenceApp(navigator, NAVIGATOR_APP, NAVIGATOR_DEPENDENCIES);
+  makeBlankApp(blank);
+  makeNavigatorApp(navigator);
 
   const blankWeb = path.join(scratch, 'blank-web');
   const navigatorWeb = path.join(scratch, 'navigator-web');

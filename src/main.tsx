@@ -33,7 +33,7 @@ const AddServerDialog = lazy(() =>
 
 /** The app's root: safe area, the saved list and the two-screen stack. */
 export function VorlaRemoteApp({
-  listState: servers,
+  listState,
 }: {
   /** The home screen's list, made (and its read begun) by whoever starts the app. */
   listState: ServerListScreenState;
@@ -44,12 +44,12 @@ export function VorlaRemoteApp({
   const remount = useCallback(() => setGeneration((g) => g + 1), []);
   return (
     <ScreenErrorBoundary onRecover={remount}>
-      <AppTree key={generation} servers={servers} />
+      <AppTree key={generation} listState={listState} />
     </ScreenErrorBoundary>
   );
 }
 
-function AppTree({ servers }: { servers: ServerListScreenState }) {
+function AppTree({ listState }: { listState: ServerListScreenState }) {
   const stack = useRef<AppStackHandle>(null);
   // Bumped to mount a fresh list screen after a screen failed.
   const [listGeneration, setListGeneration] = useState(0);
@@ -66,7 +66,7 @@ function AppTree({ servers }: { servers: ServerListScreenState }) {
             ref={stack}
             list={(route) => (
               <ScreenErrorBoundary key={listGeneration} onRecover={recover}>
-                <ServerListRoute state={servers} {...route} />
+                <ServerListRoute state={listState} {...route} />
               </ScreenErrorBoundary>
             )}
             controller={({ config, close }) => (
@@ -137,9 +137,9 @@ export function main(): void {
   installPageStyles();
   // The read starts before React's first render is even scheduled, so that it has settled by
   // then where storage answers at once (the browser's): the first frame shows the cards.
-  const servers = new ServerListScreenState(obtainPreferenceStore);
-  void servers._loadServers();
+  const listState = new ServerListScreenState(obtainPreferenceStore);
+  void listState._loadServers();
   registerRootComponent(function ComandamentVorla() {
-    return <VorlaRemoteApp listState={servers} />;
+    return <VorlaRemoteApp listState={listState} />;
   });
 }

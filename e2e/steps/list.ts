@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { PHONE_VIEWPORT } from '../../tools/chromium';
+import { accessibleNodes } from '../accessibility';
+import { type JourneyStep } from '../journey_page';
+
+export const firstRunEmptyList: JourneyStep = {
+  name: 'first run shows the empty list',
+  run: async ({ page, url, shot, text }) => {
+    await page.goto(url);
+    await text('Sense connexions').waitFor();
+    await shot('01-list-empty');
+  },
+};
+
+export const addTwoDisplays: JourneyStep = {
+  name: 'adds two displays through the dialog, the second by Enter in its Port field',
+  run: async ({ display, silentPort, shot, text, button, addDisplay, pressedShot }) => {
+    await addDisplay('Casa', display.address.port, '02-dialog');
+    await addDisplay('Silenci', silentPort, undefined, true);
+    await shot('03-list-with-cards');
+    await pressedShot(/^Obrir Casa/, '03b-card-pressed');
+    await pressedShot('Esborrar Casa', '03c-bin-pressed');
+    assert.equal(
+      await button('Esborrar Casa').count(),
+      1,
+      'a press slid off the bin deletes nothing',
+    );
+    assert.equal(await text('En línia').count(), 0, 'a press slid off the card opens nothing');
+  },
+};
+
+export const addDialogIsModal: JourneyStep = {
+  name: 'the new-connection dialog is modal: focus inside, Tab kept in, Escape closes it',
+  run: async ({ page, settle, shot, text, button, focused, focusInside }) => {
+    await page.getByRole('button', { name: 'Nova Connexió' }).click();
+    await page.getByLabel('Nom (ex: Casa)').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Nom (ex: Casa)',
+    );
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await focused(),
+      'IP (ex: 192.168.1.35)',
+      'Tab moves to the next field, no further',
+    );
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(
+      await page.locator('[role="dialog"][aria-modal="true"]').count(),
+      1,
+      'the dialog says it is modal',
+    );
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press(i % 2 === 0 ? 'Tab' : 'Shift+Tab');
+      await page.keyboard.press('Tab');
+      assert.ok(await focusInside('add-server-dialog'), 'Tab stays in the dialog');
+    }
+    assert.deepEqual(
+      (await accessibleNodes(page, 'Nova Connexió')).map(({ role }) => role),
+      ['dialog', 'heading'],
+      'a named dialog with its title, and the button behind it out of the tree',
+    );
+    await page.keyboard.press('Shift+Tab');
+    await settle();
+    await shot('02b-dialog-focus');
+    const dialogBox = () => page.getByTestId('add-server-dialog-surface').boundingBox();
+    assert.equal(
+      (await dialogBox())?.width,
+      PHONE_VIEWPORT.width - 52,
+      'on a phone the dialog keeps its margins',
+    );
+    await page.keyboard.press('Escape');
+    await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
+    assert.equal(await focused(), 'Nova Connexió', 'focus returns to the button that opened it');
+    await page.getByRole('button', { name: 'Nova Connexió' }).click();
+    await page.getByLabel('Nom (ex: Casa)').fill('Mig escrit');
+    await page.goBack();
+    await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
+    assert.equal(await text('Connexions Vorla').count(), 1, 'Back closes the dialog, not the app');
+    assert.equal(await text('Mig escrit').count(), 0, 'and saves nothing');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByRole('button', { name: 'Nova Connexió' }).click();
+    await page.getByLabel('Nom (ex: Casa)').waitFor();
+    await settle();
+    const wide = await dialogBox();
+    assert.ok(
+      wide && wide.width <= 560,
+      `on a tablet the dialog stops at 560 px, was ${wide?.width}`,
+    );
+    assert.ok(wide && Math.abs(wide.x + wide.width / 2 - 640) <= 1, 'and stands in the middle');
+    await page.keyboard.press('Escape');
+    await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
+  },
+};
+
+export const narrowAndZoomedStayWhole: JourneyStep = {
+  name: 'at 320 px and at 200 % zoom every text and button stays whole',
+  run: async ({ page, settle, shot, text, button }) => {
+    /** Texts drawn cut off (clipped or ended with an ellipsis), and words of the heading broken
+     * across lines. Given as text: tsx would wrap its inner functions in a helper the page lacks. */
+    const cutTexts = () =>
+      page.evaluate(`(() => {
+        const cut = [...document.querySelectorAll('div, span')].filter((element) => {
+          const text = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim());
+          return text && element.scrollWidth > element.clientWidth + 1;
+        }).map((element) => element.textContent);
+        for (const element of document.querySelectorAll('[role="heading"], [aria-level]')) {
+          const node = [...element.childNodes].find((child) => child.nodeType === 3);
+          if (!node) continue;
+          for (const word of node.textContent.matchAll(/\\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+            if (lines.size > 1) cut.push('broken: ' + word[0]);
+          }
+        }
+        return cut;
+      })()`);
+    /** Whether each named button lies wholly inside the open dialog. */
+    const buttonsInside = (testId: string, names: string[]) =>
+      Promise.all(
+        names.map(async (name) => {
+          const [button, surface] = await Promise.all([
+            page.getByRole('button', { name, exact: true }).boundingBox(),
+            page.getByTestId(testId).boundingBox(),
+          ]);
+          return (
+            !!button &&
+            !!surface &&
+            button.x >= surface.x - 0.5 &&
+            button.x + button.width <= surface.x + surface.width + 0.5
+          );
+        }),
+      );
+    // 200 % zoom of the 412 px phone lays out as a 206 px one.
+    for (const [width, height] of [
+      [320, 568],
+      [206, 430],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await settle();
+      assert.deepEqual(await cutTexts(), [], `at ${width} px no text is cut`);
+      await page.getByRole('button', { name: 'Nova Connexió' }).click();
+      await page.getByLabel('Nom (ex: Casa)').waitFor();
+      await settle();
+      assert.deepEqual(
+        await buttonsInside('add-server-dialog-surface', ['Cancel·lar', 'Guardar']),
+        [true, true],
+        `at ${width} px the dialog holds its buttons`,
+      );
+      await shot(`02c-dialog-at-${width}`);
+      await page.keyboard.press('Escape');
+      await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
+      await shot(`03d-list-at-${width}`);
+    }
+    await page.setViewportSize(PHONE_VIEWPORT);
+  },
+};
+
+export const listSurvivesReload: JourneyStep = {
+  name: 'the saved list survives a reload with no empty flash, and a delete sticks',
+  run: async ({ page, text, button }) => {
+    // From the first frame on: whether the empty view ever showed before the cards.
+    await page.addInitScript({
+      content: `(() => {
+      const seen = new MutationObserver(() => {
+        const shown = document.body ? document.body.textContent : '';
+        if (shown.includes('Obrir ') || shown.includes('Casa')) return seen.disconnect();
+        if (shown.includes('Sense connexions')) window.__emptyFlashed = true;
+      });
+      seen.observe(document, { subtree: true, childList: true, characterData: true });
+    })();`,
+    });
+    await page.reload();
+    await text('Silenci').waitFor();
+    assert.equal(
+      await page.evaluate('window.__emptyFlashed === true'),
+      false,
+      'with displays saved, "Sense connexions" never shows before their cards',
+    );
+    await page.getByRole('button', { name: 'Esborrar Silenci' }).click();
+    await text('Silenci').waitFor({ state: 'detached' });
+    await page.reload();
+    await text('Casa').waitFor();
+    assert.equal(await text('Silenci').count(), 0);
+  },
+};

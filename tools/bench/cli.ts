@@ -6,7 +6,7 @@
 import { parseOptions } from '../cli_args';
 import { buildFigures, removeBuilds, testFigures } from './build_figures';
 import { coreFigures } from './core_figures';
-import { inStepFigures } from './in_step_figures';
+import { linkFigures } from './link_figures';
 import { lighthouseFigures } from './lighthouse_figures';
 import { listFigures } from './list_figures';
 import { printTable, run, type Figure, type Result } from './figures';
@@ -15,7 +15,7 @@ import { setCompositing } from './bench_chromium';
 
 const groups: Record<string, () => Promise<Figure[]>> = {
   core: async () => coreFigures,
-  'in-step': async () => inStepFigures,
+  link: async () => linkFigures,
   web: async () => webFigures,
   build: async () => buildFigures,
   lighthouse: async () => lighthouseFigures,

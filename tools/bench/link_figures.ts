@@ -1,6 +1,7 @@
 /**
- * How well the phone keeps the display in step, in Node: the controller over the adapter over
- * the Android stand-in of the TCP library, against the display simulator on loopback.
+ * How the link holds up (the health check, the resync, the connect gate), in Node: the
+ * controller over the adapter over the Android stand-in of the TCP library, against the display
+ * simulator on loopback.
  */
 import { performance } from 'node:perf_hooks';
 import { CONNECT_TIME_LIMIT_MS, HEALTH_CHECK_INTERVAL_MS } from '../../src/control/time_limit';
@@ -134,7 +135,7 @@ async function falseAlarmsPerHour(): Promise<Sample> {
   }
 }
 
-export const inStepFigures: Figure[] = [
+export const linkFigures: Figure[] = [
   { name: 'silent_display_noticed_s', unit: 's', goal: '≤ 10', measure: silentDisplayNoticed },
   {
     name: 'check_connections_per_min',

@@ -1,6 +1,7 @@
 import { makeController, online, until } from '../../test/support/controller_harness';
 import { DisplayPeer, silentListener } from '../../test/support/display_peer';
 import { createdSockets, nativeCrashes } from '../../test/support/tcp_socket_standin';
+import { stillTrueAfter } from '../../test/support/until';
 import { connectTcp } from './tcp_connect';
 
 let peer: DisplayPeer;
@@ -10,7 +11,11 @@ beforeEach(async () => {
 afterEach(() => peer.close());
 
 /** Gives the native side's threads time to run what was asked of them. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** The native side's pool runs a close a moment after it is asked for: none of them crashes. */
+const noNativeCrash = () =>
+  stillTrueAfter(50, 'no native crash', () => nativeCrashes.length === 0).catch(() =>
+    expect(nativeCrashes).toEqual([]),
+  );
 
 describe('the native TCP adapter', () => {
   it('drops a link given up before its connect has started without crashing the native side', async () => {
@@ -18,8 +23,7 @@ describe('the native TCP adapter', () => {
     link.destroy();
     await expect(link.established).rejects.toThrow();
     await peer.until(() => peer.connections.length === 1 && peer.connections[0]!.closed);
-    await settle();
-    expect(nativeCrashes).toEqual([]);
+    await noNativeCrash();
     expect(createdSockets.at(-1)?.destroyed).toBe(true);
   });
 
@@ -41,8 +45,7 @@ describe('the native TCP adapter', () => {
     link.write('5\n');
     link.end();
     await expect(finished).resolves.toBeUndefined();
-    await settle();
-    expect(nativeCrashes).toEqual([]);
+    await noNativeCrash();
   });
 
   it('refuses writes from the moment the display ends its side, before the close arrives', async () => {
@@ -92,8 +95,7 @@ describe('connects through the native pool, one at a time', () => {
       other.state.close();
       // Without the gate the 20 connects hold both threads in turn: about 3 s.
       expect(Date.now() - started).toBeLessThan(300 + 500);
-      await settle();
-      expect(nativeCrashes).toEqual([]);
+      await noNativeCrash();
     } finally {
       silent.stop();
     }
@@ -131,8 +133,7 @@ describe('connects through the native pool, one at a time', () => {
       await next.established;
       next.destroy();
       expect(createdSockets.length).toBe(created + 1);
-      await settle();
-      expect(nativeCrashes).toEqual([]);
+      await noNativeCrash();
     } finally {
       silent.stop();
     }

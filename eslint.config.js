@@ -33,6 +33,15 @@ const CORE_PATTERNS = [
   },
 ];
 
+const ADAPTERS = ['**/platform', '**/platform/**'];
+
+/** Refuses, in `files` (their tests aside), the imports `patterns` and `paths` name. */
+const refuseImports = (files, patterns, paths = []) => ({
+  files,
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
+});
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'artifacts/*', '.expo/*'] },
@@ -72,80 +81,35 @@ module.exports = defineConfig([
   },
   // The core runs and is tested in plain Node: it knows nothing of React, React Native, Expo
   // or the adapters behind its interfaces (its tests may drive the real adapters).
-  {
-    files: ['src/models/**/*.ts', 'src/store/**/*.ts', 'src/control/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: CORE_PATTERNS,
-        },
-      ],
-    },
-  },
+  refuseImports(['src/models/**/*.ts', 'src/store/**/*.ts', 'src/control/**/*.ts'], CORE_PATTERNS),
   // The folders' directions. Screens take their state objects, and the adapters behind them
   // are wired in main.tsx only; the saved list may know of the controller only what it keeps
   // for it (its ports and the board); dialogs are drawn by screens, never the other way round.
-  {
-    files: [
-      'src/screens/**/*.ts',
-      'src/screens/**/*.tsx',
-      'src/dialogs/**/*.ts',
-      'src/dialogs/**/*.tsx',
+  refuseImports(
+    ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    [{ group: ADAPTERS, message: 'Screens get adapters wired in main.tsx, as props.' }],
+    [EMPTIED_GESTURE_COMPONENTS],
+  ),
+  refuseImports(
+    ['src/dialogs/**/*.ts', 'src/dialogs/**/*.tsx'],
+    [
+      {
+        group: [...ADAPTERS, '**/screens', '**/screens/**'],
+        message: 'Dialogs are drawn by screens, get adapters as props; what both use is in src/ui.',
+      },
     ],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [EMPTIED_GESTURE_COMPONENTS],
-          patterns: [
-            {
-              group: ['**/platform', '**/platform/**'],
-              message: 'Screens get adapters wired in main.tsx, as props.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/dialogs/**/*.ts', 'src/dialogs/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [EMPTIED_GESTURE_COMPONENTS],
-          patterns: [
-            {
-              group: ['**/platform', '**/platform/**', '**/screens', '**/screens/**'],
-              message: 'Dialogs are drawn by screens; what both use lives in src/ui.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/store/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...CORE_PATTERNS,
-            {
-              group: ['**/control/*', '!**/control/ports', '!**/control/board'],
-              message: 'The saved list knows of the controller only its ports and the board.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+    [EMPTIED_GESTURE_COMPONENTS],
+  ),
+  refuseImports(
+    ['src/store/**/*.ts'],
+    [
+      ...CORE_PATTERNS,
+      {
+        group: ['**/control/*', '!**/control/ports', '!**/control/board'],
+        message: 'The saved list knows of the controller only its ports and the board.',
+      },
+    ],
+  ),
   // Module factories given to jest.mock cannot use import.
   { files: ['test/setup-app.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
 ]);

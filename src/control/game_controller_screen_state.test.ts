@@ -139,7 +139,6 @@ describe('resync', () => {
         c.state._toggleNumber(40);
       },
     ],
-    ['the display stopped answering the check', () => peer().stopListening()],
   ])('re-sends the board once %s and a new link is made', async (_case, lose) => {
     const recorded = recordingConnect();
     const controller = openFast(recorded.connect);
@@ -210,5 +209,51 @@ describe('resync', () => {
     await until(state, () => !state._isConnected);
     state._syncDisplay();
     expect(notices).toHaveLength(1);
+  });
+});
+
+describe('the sponsors panel after a lost link', () => {
+  type Opened = ReturnType<typeof openFast>;
+
+  it.each<[string, boolean, (c: Opened) => unknown]>([
+    ['the display ended the link', false, () => peer().connections[0]!.end()],
+    ['the display reset the link', false, () => peer().connections[0]!.resetAndDestroy()],
+    [
+      'the link ended while the app was in the background',
+      true,
+      (c) => {
+        c.lifecycle.leave();
+        peer().connections[0]!.end();
+      },
+    ],
+    [
+      'the link ended in the background, then the display refused an attempt',
+      false,
+      async (c) => {
+        c.lifecycle.leave();
+        peer().connections[0]!.end();
+        await until(c.state, () => !c.state._isConnected);
+        await peer().stopListening();
+        c.lifecycle.resume();
+        await until(c.state, () => c.state._status.includes('ECONNREFUSED'));
+        await peer().startListening();
+      },
+    ],
+  ])('where %s, counts it shown: %p', async (_case, stillShown, lose) => {
+    const opened = openFast();
+    const { state, notices } = opened;
+    await until(state, online(state));
+    state._sendShowSponsors();
+    await lose(opened);
+    await until(state, () => !state._isConnected, 3000);
+    state._connect();
+    await until(state, online(state));
+    expect(state._showingSponsors).toBe(stillShown);
+    expect(notices.at(-1)).toEqual({
+      text: stillShown
+        ? 'Pantalla sincronitzada'
+        : 'Pantalla sincronitzada · col·laboradors amagats',
+      durationMs: 1000,
+    });
   });
 });

@@ -3,17 +3,19 @@ import { ExternalStore } from '../models/external_store';
 import { EMPTY_BOARD, isBoardNumber, toggleMark, withoutLastMark, type Board } from './board';
 import { DisplayLink, type LinkLoss } from './display_link';
 import { CLEAR_LINE, numberLine, resyncLines, SHOW_SPONSORS_LINE } from './display_protocol';
-import { errorStatus } from './failure_text';
+import { errorStatus, isDisplaySide } from './failure_text';
 import { writeOrLog } from './link_calls';
 import { HealthCheck } from './health_check';
 import { KeptBoardOffer } from './kept_board_offer';
 import { timingsOf, type GameControllerDeps } from './game_controller_deps';
 import type { Logger, TcpLink } from './ports';
+import { SponsorsPanel } from './sponsors_panel';
 import * as T from './texts';
 
 const UNDO_NOTICE_MS = 500;
 const SPONSORS_NOTICE_MS = 1000;
 const SYNCED_NOTICE_MS = 1000;
+const CHOOSE_FIRST_NOTICE_MS = 1000;
 
 export interface GameControllerSnapshot {
   readonly isConnected: boolean;
@@ -22,6 +24,9 @@ export interface GameControllerSnapshot {
   readonly showingSponsors: boolean;
   /** How many marks the display's last board had, while it is offered back; else 0. */
   readonly offeredMarks: number;
+  /** How many marks were refused while the last board was offered: the screen takes the
+   * operator to the offer's choice each time this grows. */
+  readonly askedToChoose: number;
 }
 
 const INITIAL: GameControllerSnapshot = Object.freeze({
@@ -30,6 +35,7 @@ const INITIAL: GameControllerSnapshot = Object.freeze({
   board: EMPTY_BOARD,
   showingSponsors: false,
   offeredMarks: 0,
+  askedToChoose: 0,
 });
 
 /**
@@ -47,6 +53,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   private readonly _link: DisplayLink;
   private readonly _healthCheck: HealthCheck;
   private readonly _keptBoard: KeptBoardOffer;
+  private readonly _panel = new SponsorsPanel();
   private _isOpen = false;
   private _inForeground = true;
   private _wasOnline = false;
@@ -125,17 +132,21 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   };
 
   private readonly _lost = (loss: LinkLoss): void =>
-    this._goOffline(loss.kind === 'finished' ? T.STATUS_DISCONNECTED : errorStatus(loss.error));
+    loss.kind === 'finished'
+      ? this._goOffline(T.STATUS_DISCONNECTED, true)
+      : this._goOffline(errorStatus(loss.error), isDisplaySide(loss.error));
 
   /** The display's machine no longer answers: what the link still takes goes nowhere. */
   private readonly _silent = (failure: unknown): void => {
     this._link.drop();
-    this._goOffline(errorStatus(failure));
+    this._goOffline(errorStatus(failure), isDisplaySide(failure));
   };
 
-  /** The one way offline. From here on the display may differ from the board. */
-  private _goOffline(status: string): void {
+  /** The one way offline. From here on the display may differ from the board; where the cause
+   * lies on its side (and not the app's leaving the foreground) it may have started again. */
+  private _goOffline(status: string, displaySide = false): void {
     if (this._wasOnline) this._needsResync = true;
+    this._panel.lost(displaySide && this._inForeground);
     this._healthCheck.stop();
     this._update({ isConnected: false, status });
   }
@@ -151,7 +162,11 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
       return false;
     }
     this._needsResync = false;
-    this._deps.notices.show({ text: T.NOTICE_DISPLAY_SYNCED, durationMs: SYNCED_NOTICE_MS });
+    const wasShowing = this._showingSponsors;
+    const showing = this._panel.resynced(wasShowing);
+    if (showing !== wasShowing) this._update({ showingSponsors: showing });
+    const text = wasShowing && !showing ? T.NOTICE_SYNCED_SPONSORS_HIDDEN : T.NOTICE_DISPLAY_SYNCED;
+    this._deps.notices.show({ text, durationMs: SYNCED_NOTICE_MS });
     return true;
   }
 
@@ -162,16 +177,29 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._deps.haptics.mediumImpact();
   };
 
-  /** Takes the offered board back and resyncs the display with it, now or on the next link. */
+  /** Takes the offered board back, marks in their order, and resyncs the display with it now or
+   * on the next link. */
   readonly _recoverBoard = (): void => {
-    if (!this._keptBoard.recover()) return;
+    const kept = this._keptBoard.take();
+    if (!kept) return;
+    this._update({
+      board: { selected: new Set(kept.marked), history: [...kept.marked] },
+      showingSponsors: this._panel.recovered(kept.showingSponsors, this._showingSponsors),
+      offeredMarks: 0,
+    });
     this._needsResync = true;
     const socket = this._onlineSocket();
     if (socket) this._resync(socket);
   };
 
-  /** Drops the offered board, here and in the memory. */
-  readonly _discardBoard = (): void => this._keptBoard.discard();
+  /** Ends the offered game on the display too: "clr" now, or first on the next link (the
+   * resync of this screen's empty board). */
+  readonly _newGame = (): void => {
+    if (!this._keptBoard.discard()) return;
+    const socket = this._onlineSocket();
+    if (!socket || !writeOrLog(socket, CLEAR_LINE, this._logger)) this._needsResync = true;
+    this._deps.notices.show({ text: T.NOTICE_NEW_GAME, durationMs: SYNCED_NOTICE_MS });
+  };
 
   private readonly _onResumed = (): void => {
     this._inForeground = true;
@@ -191,6 +219,12 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   readonly _toggleNumber = (n: number): void => {
     if (!isBoardNumber(n)) {
       this._logger.error(new RangeError(`Not a board number: ${n}`));
+      return;
+    }
+    if (this._keptBoard.offered) {
+      const notice = { text: T.NOTICE_CHOOSE_FIRST, durationMs: CHOOSE_FIRST_NOTICE_MS };
+      this._deps.notices.show(notice);
+      this._update({ askedToChoose: this.getSnapshot().askedToChoose + 1 });
       return;
     }
     const socket = this._onlineSocket();
@@ -222,6 +256,8 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   readonly _performClear = (): void => {
     const socket = this._onlineSocket();
     if (!socket || !writeOrLog(socket, CLEAR_LINE, this._logger)) return;
+    // Confirmed while a last board is offered, the clear starts a new game.
+    this._keptBoard.discard();
     this._keptBoard.markedHere();
     this._update({ board: EMPTY_BOARD });
     this._deps.haptics.heavyImpact();

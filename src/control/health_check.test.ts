@@ -10,7 +10,7 @@ import {
 } from '../../test/support/controller_harness';
 import { nativeCrashes } from '../../test/support/tcp_socket_standin';
 import { stillTrueAfter } from '../../test/support/until';
-import type { TcpConnect } from './ports';
+import type { TcpConnect, TcpLink } from './ports';
 import { connectTcp } from '../platform/tcp_connect';
 
 const CHECK_LIMIT_MS = 300;
@@ -40,6 +40,28 @@ async function silentChecks(count = Infinity, base: TcpConnect = connectTcp): Pr
   return (host, port, timeoutMs) => {
     const silenced = timeoutMs === CHECK_LIMIT_MS && checks++ < count;
     return base(host, silenced ? silent.port : port, timeoutMs);
+  };
+}
+
+/** Every check (a connect given the check's limit) fails with `failure` instead of connecting. */
+function failingChecks(failure: Error): TcpConnect {
+  return (host, port, timeoutMs) => {
+    const link = connectTcp(host, port, timeoutMs);
+    if (timeoutMs !== CHECK_LIMIT_MS) return link;
+    const established = Promise.reject(failure);
+    established.catch(() => undefined);
+    return { ...bind(link), established };
+  };
+}
+
+/** A link's methods, bound, for a stand-in that replaces one of its parts. */
+function bind(link: TcpLink): TcpLink {
+  return {
+    established: link.established,
+    write: (text) => link.write(text),
+    end: () => link.end(),
+    destroy: () => link.destroy(),
+    onFinished: (listener) => link.onFinished(listener),
   };
 }
 
@@ -74,13 +96,61 @@ describe('the health check', () => {
     await peer().until(() => peer().connections[0]!.closed);
   });
 
-  it('reports a display that refuses new connections, keeping the old one', async () => {
-    const { state } = open();
+  it.each<[string, () => Promise<TcpConnect>]>([
+    [
+      'refuses the checks while it serves the link',
+      async () => {
+        peer().stopListening();
+        return connectTcp;
+      },
+    ],
+    ['resets the checks', async () => failingChecks(new Error('read ECONNRESET'))],
+  ])('counts a display that %s as answering: nothing changes', async (_case, checks) => {
+    let current: TcpConnect = connectTcp;
+    const { links, connect } = recordingConnect((host, port, timeoutMs) =>
+      current(host, port, timeoutMs),
+    );
+    const { state, statuses } = open(connect);
     await until(state, online(state));
-    peer().stopListening();
+    current = await checks();
+    const before = links.length;
+    await peer().until(() => links.length >= before + 2, 2000);
+    state._toggleNumber(4);
+    await peer().until(() => peer().received(0) === '4\n');
+    expect(statuses).toEqual(['Connectant...', 'En línia']);
+    expect(peer().connections[0]!.closed).toBe(false);
+  });
+
+  it('is a loss when the phone has no network, and then the panel is counted as it was', async () => {
+    let checks: TcpConnect = connectTcp;
+    const { state, notices } = open((host, port, timeoutMs) => checks(host, port, timeoutMs));
+    await until(state, online(state));
+    state._sendShowSponsors();
+    checks = failingChecks(new Error('connect ENETUNREACH 127.0.0.1'));
     await until(state, () => !state._isConnected, 3000);
-    expect(state._status).toBe('Error: la pantalla no accepta la connexió (ECONNREFUSED)');
-    await peer().until(() => peer().connections[0]!.closed);
+    expect(state._status).toBe('Error: sense xarxa (ENETUNREACH)');
+    checks = connectTcp;
+    state._connect();
+    await until(state, online(state));
+    expect(state._showingSponsors).toBe(true);
+    expect(notices.at(-1)).toEqual({ text: 'Pantalla sincronitzada', durationMs: 1000 });
+  });
+
+  it('is a loss when no answer comes in time, and the board and hidden panel come back', async () => {
+    const { state, notices } = open(await silentChecks(1));
+    await until(state, online(state));
+    state._toggleNumber(5);
+    state._sendShowSponsors();
+    await until(state, () => !state._isConnected, 3000);
+    state._connect();
+    await until(state, online(state));
+    await peer().until(() => peer().received(1) === 'clr\n5\n');
+    // A display whose machine went silent starts its program again: the panel is hidden.
+    expect(state._showingSponsors).toBe(false);
+    expect(notices.at(-1)).toEqual({
+      text: 'Pantalla sincronitzada · col·laboradors amagats',
+      durationMs: 1000,
+    });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { isAnswer } from './failure_text';
 import { destroyQuietly } from './link_calls';
 import type { Logger, TcpConnect, TcpLink } from './ports';
 import { establishedInTime } from './time_limit';
@@ -11,7 +12,8 @@ export interface HealthCheckDeps {
   /** How long a check's connection may take before the display counts as silent. */
   readonly timeLimitMs: number;
   readonly logger: Logger;
-  /** The display's machine did not answer a check; no check runs again until `start()`. */
+  /** The display's machine did not answer a check (its time limit passed, or it is out of
+   * reach); no check runs again until `start()`. */
   readonly onSilent: (failure: unknown) => void;
 }
 
@@ -74,7 +76,8 @@ export class HealthCheck {
 
   private _ended(check: number, failure: unknown): void {
     if (check !== this._check) return;
-    if (failure === undefined) {
+    // A refusal or a reset is the display's machine answering: only silence is a loss.
+    if (failure === undefined || isAnswer(failure)) {
       this._timer = setTimeout(this._run, this._deps.intervalMs);
       return;
     }

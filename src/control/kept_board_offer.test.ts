@@ -43,6 +43,8 @@ function storeWithLastGame(port: number) {
   });
 }
 
+type Controller = ReturnType<typeof open>['state'];
+
 function open(store: MemoryPreferenceStore, connect: TcpConnect = connectTcp, readDelayMs = 0) {
   const boards = new RecentBoards(() => pause(readDelayMs).then(store.obtain), console);
   return display.open(makeController(peer().port, connect, {}, boards));
@@ -98,16 +100,49 @@ describe('the last board of a display', () => {
     });
   });
 
-  it('is forgotten when discarded', async () => {
+  it('takes no marks while offered: a tile asks for the choice and sends nothing', async () => {
     const store = storeWithLastGame(peer().port);
-    const { state } = open(store);
-    await until(state, () => state.getSnapshot().offeredMarks === 3);
-    state._discardBoard();
-    expect(state.getSnapshot().offeredMarks).toBe(0);
-    await eventually(() => expect(kept(store)).toBeUndefined());
+    const { state, notices, haptics } = open(store);
+    await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
+    state._toggleNumber(40);
+    expect(state.getSnapshot()).toMatchObject({ offeredMarks: 3, askedToChoose: 1 });
+    expect(state._history).toEqual([]);
+    expect(notices).toEqual([{ text: 'Trieu primer: Recuperar o Nova partida', durationMs: 1000 }]);
+    expect(haptics).toEqual([]);
+    await stillTrueAfter(50, 'nothing sent', () => peer().received() === '');
+    expect(kept(store)?.marked).toEqual([5, 9, 12]);
   });
 
-  it('is replaced by this screen’s board from its first mark, and a clear keeps it empty', async () => {
+  it.each([
+    ['"Nova partida"', (state: Controller) => state._newGame()],
+    ['a confirmed clear', (state: Controller) => state._performClear()],
+  ])('ends the old game on the display too with %s, online', async (_case, choose) => {
+    const store = storeWithLastGame(peer().port);
+    const { state } = open(store);
+    await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
+    choose(state);
+    expect(state.getSnapshot().offeredMarks).toBe(0);
+    state._toggleNumber(15);
+    await peer().until(() => peer().received() === 'clr\n15\n');
+    expect(state._history).toEqual([15]);
+    await eventually(() => expect(kept(store)?.marked).toEqual([15]));
+  });
+
+  it('ends the old game offline with "clr" first on the next link, and forgets it', async () => {
+    const store = storeWithLastGame(peer().port);
+    const held = holdFirstAttempt();
+    const { state, notices } = open(store, held.connect);
+    await until(state, () => state.getSnapshot().offeredMarks === 3);
+    state._newGame();
+    expect(notices).toContainEqual({ text: 'Partida nova', durationMs: 1000 });
+    await eventually(() => expect(kept(store)).toBeUndefined());
+    held.release();
+    await until(state, online(state));
+    state._toggleNumber(7);
+    await peer().until(() => peer().received() === 'clr\n7\n');
+  });
+
+  it('is kept from this screen’s first mark after the choice, undo and clear included', async () => {
     const store = storeWithLastGame(peer().port);
     const { state } = open(store);
     await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
@@ -117,13 +152,25 @@ describe('the last board of a display', () => {
       'the offered board kept',
       () => kept(store)?.marked.join() === '5,9,12',
     );
-    state._toggleNumber(40);
-    expect(state.getSnapshot().offeredMarks).toBe(0);
-    state._toggleNumber(2);
+    state._newGame();
+    [40, 2, 8].forEach(state._toggleNumber);
+    state._undoLast();
     await eventually(() =>
       expect(kept(store)).toMatchObject({ marked: [40, 2], showingSponsors: true }),
     );
     state._performClear();
     await eventually(() => expect(kept(store)?.marked).toEqual([]));
+  });
+
+  it('comes back with a sponsors flag that counts the toggles written on this screen', async () => {
+    const store = storeWithLastGame(peer().port);
+    const { state } = open(store);
+    await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
+    // The display showed its panel; this toggle hid it.
+    state._sendShowSponsors();
+    state._recoverBoard();
+    expect(state._showingSponsors).toBe(false);
+    await peer().until(() => peer().received() === 'showSponsors\nclr\n5\n9\n12\n');
+    await eventually(() => expect(kept(store)).toMatchObject({ showingSponsors: false }));
   });
 });

@@ -22,7 +22,7 @@ const displayKey = (config: ServerConfig): string => `${config.ip}:${config.port
 
 /**
  * The last board of a display: kept in the memory whenever this screen's board or sponsors flag
- * changes, and on opening offered back until the operator recovers it, discards it or marks.
+ * changes, and on opening offered back until the operator takes it or starts a new game.
  * While it is offered, the board kept is the offered one, not this screen's empty board.
  */
 export class KeptBoardOffer {
@@ -71,31 +71,30 @@ export class KeptBoardOffer {
     this._unsubscribe = undefined;
   }
 
-  /** The first mark or clear on this screen: the kept board is no longer offered. */
+  /** The first mark or clear on this screen: a kept board read after it is not offered. */
   markedHere(): void {
     this._touched = true;
-    if (this._offer) this._setOffer(undefined);
   }
 
-  /** Puts the offered board, marks in their order and sponsors flag, on this screen in one state
-   * change; false when none is offered. */
-  recover(): boolean {
+  /** Whether a board is offered: until the operator chooses, the board takes no marks. */
+  get offered(): boolean {
+    return this._offer !== undefined;
+  }
+
+  /** Takes the offered board for this screen to show; the caller drops the count offered in the
+   * same state change. */
+  take(): KeptBoard | undefined {
     const offer = this._offer;
-    if (!offer) return false;
     this._offer = undefined;
-    this._host.update({
-      board: { selected: new Set(offer.marked), history: [...offer.marked] },
-      showingSponsors: offer.showingSponsors,
-      offeredMarks: 0,
-    });
-    return true;
+    return offer;
   }
 
-  /** Drops the offered board, here and in the memory. */
-  discard(): void {
-    if (!this._offer) return;
+  /** Drops the offered board, here and in the memory; false when none is offered. */
+  discard(): boolean {
+    if (!this._offer) return false;
     this._setOffer(undefined);
     this._memory?.forget(this._key);
+    return true;
   }
 
   private _setOffer(offer: KeptBoard | undefined): void {

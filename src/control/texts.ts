@@ -14,6 +14,9 @@ export const NOTICE_SHOWING_SPONSORS = 'Mostrant Col·laboradors...';
 export const NOTICE_HIDING_SPONSORS = 'Amagant Col·laboradors...';
 
 export const NOTICE_DISPLAY_SYNCED = 'Pantalla sincronitzada';
+export const NOTICE_SYNCED_SPONSORS_HIDDEN = 'Pantalla sincronitzada · col·laboradors amagats';
+export const NOTICE_NEW_GAME = 'Partida nova';
+export const NOTICE_CHOOSE_FIRST = 'Trieu primer: Recuperar o Nova partida';
 
 /**
  * What a failure an operator meets means, by the socket layer's code: Node's and the relay's

@@ -66,7 +66,14 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
   const status = useStoreField(state, readStatus);
   const showingSponsors = useStoreField(state, readShowingSponsors);
   const offeredMarks = useStoreField(state, readOfferedMarks);
-  const snapshot: ScreenView = { isConnected, status, showingSponsors, offeredMarks };
+  const askedToChoose = useStoreField(state, readAskedToChoose);
+  const snapshot: ScreenView = {
+    isConnected,
+    status,
+    showingSponsors,
+    offeredMarks,
+    askedToChoose,
+  };
   const [confirmingClear, setConfirmingClear] = useState(false);
   const grid = useRef<FlatList<number>>(null);
   const [tileFocus] = useState(() => new TileFocus(grid));
@@ -110,13 +117,14 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
 /** What the screen itself draws from its state; the board is drawn by the cells. */
 type ScreenView = Pick<
   GameControllerSnapshot,
-  'isConnected' | 'status' | 'showingSponsors' | 'offeredMarks'
+  'isConnected' | 'status' | 'showingSponsors' | 'offeredMarks' | 'askedToChoose'
 >;
 
 const readIsConnected = (snapshot: GameControllerSnapshot) => snapshot.isConnected;
 const readStatus = (snapshot: GameControllerSnapshot) => snapshot.status;
 const readShowingSponsors = (snapshot: GameControllerSnapshot) => snapshot.showingSponsors;
 const readOfferedMarks = (snapshot: GameControllerSnapshot) => snapshot.offeredMarks;
+const readAskedToChoose = (snapshot: GameControllerSnapshot) => snapshot.askedToChoose;
 
 function _buildHeader(
   config: ServerConfig,
@@ -214,8 +222,9 @@ function _buildGrid(
     <View style={styles.boardArea}>
       <KeptBoardBanner
         offeredMarks={snapshot.offeredMarks}
+        askedToChoose={snapshot.askedToChoose}
         onRecover={state._recoverBoard}
-        onDiscard={state._discardBoard}
+        onNewGame={state._newGame}
       />
       {snapshot.isConnected ? (
         // Nothing here changes with the marks: each cell follows its own number.

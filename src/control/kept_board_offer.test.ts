@@ -8,6 +8,9 @@ import {
 import { MemoryPreferenceStore } from '../store/memory_preference_store';
 import { stillTrueAfter, until as untilHolds } from '../../test/support/until';
 import { RECENT_BOARDS_KEY, RecentBoards } from '../store/recent_boards';
+import { ServerConfig } from '../models/server_config';
+import { EMPTY_BOARD, toggleMark } from './board';
+import { KeptBoardOffer } from './kept_board_offer';
 import type { TcpConnect } from './ports';
 import { connectTcp } from '../platform/tcp_connect';
 
@@ -172,5 +175,27 @@ describe('the last board of a display', () => {
     expect(state._showingSponsors).toBe(false);
     await peer().until(() => peer().received() === 'showSponsors\nclr\n5\n9\n12\n');
     await eventually(() => expect(kept(store)).toMatchObject({ showingSponsors: false }));
+  });
+});
+
+describe('the last board of a display stored before addresses were bounded', () => {
+  it('is never copied into the memory', () => {
+    const memory = { recall: jest.fn(async () => undefined), keep: jest.fn(), forget: jest.fn() };
+    let snapshot = { board: EMPTY_BOARD, showingSponsors: false, offeredMarks: 0 };
+    const listeners = new Set<() => void>();
+    const config = new ServerConfig('Casa', `${'a'.repeat(254)}`, 12345);
+    const offer = new KeptBoardOffer(config, memory, console, {
+      getSnapshot: () => snapshot,
+      subscribe: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
+      update: (patch) => {
+        snapshot = { ...snapshot, ...patch };
+        listeners.forEach((listener) => listener());
+      },
+    });
+    offer.start();
+    snapshot = { ...snapshot, board: toggleMark(EMPTY_BOARD, 5) };
+    listeners.forEach((listener) => listener());
+    expect(memory.recall).not.toHaveBeenCalled();
+    expect(memory.keep).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import type { ServerConfig } from '../models/server_config';
+import { MAX_ADDRESS_LENGTH, textLength, type ServerConfig } from '../models/server_config';
 import type { Board } from './board';
 import type { BoardMemory, KeptBoard, Logger } from './ports';
 
@@ -42,7 +42,9 @@ export class KeptBoardOffer {
     host: KeptBoardHost,
   ) {
     this._key = displayKey(config);
-    this._memory = memory;
+    // A record stored before addresses were bounded is kept and driven, but its board is not
+    // copied into the memory of every display.
+    this._memory = textLength(config.ip) <= MAX_ADDRESS_LENGTH ? memory : undefined;
     this._logger = logger;
     this._host = host;
   }

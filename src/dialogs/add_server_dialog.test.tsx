@@ -79,6 +79,47 @@ describe('AddServerDialog', () => {
   });
 
   it.each([
+    [
+      'a name over 100 characters',
+      'n'.repeat(101),
+      '10.0.0.9',
+      '12345',
+      'Massa llarg: com a màxim 100 caràcters',
+    ],
+    [
+      'an address over 253',
+      'Casa',
+      `${'a'.repeat(250)}.cat`,
+      '12345',
+      'Massa llarga: com a màxim 253 caràcters',
+    ],
+    ['a port that does not parse', 'Casa', '10.0.0.9', 'abc', 'Port no vàlid'],
+  ])(
+    'refuses %s with a message under its field, until the field changes',
+    async (_case, name, ip, port, message) => {
+      const { onSave, fill } = await openDialog();
+      await fill(name, ip, port);
+      expect(onSave).not.toHaveBeenCalled();
+      expect(screen.getByText(message)).toBeTruthy();
+      const field =
+        message === 'Port no vàlid'
+          ? 'Port'
+          : name.length > 100
+            ? 'Nom (ex: Casa)'
+            : 'IP (ex: 192.168.1.35)';
+      await fireEvent.changeText(screen.getByLabelText(field), 'x');
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
+  it('takes a name of 100 characters and an address of 253, counted as characters', async () => {
+    const { onSave, fill } = await openDialog();
+    const name = 'à'.repeat(99) + '🎱';
+    await fill(name, 'a'.repeat(253), '12345');
+    expect(onSave.mock.calls[0]![0].toJson()).toMatchObject({ name });
+  });
+
+  it.each([
     [' 8080 ', 8080],
     ['+80', 80],
     ['0x1F90', 8080],

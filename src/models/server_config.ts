@@ -1,3 +1,11 @@
+/** The longest name the dialog takes. */
+export const MAX_NAME_LENGTH = 100;
+/** The longest address the dialog takes: the longest host name DNS allows. */
+export const MAX_ADDRESS_LENGTH = 253;
+
+/** A text's length in characters, as the operator counts them (not UTF-16 units). */
+export const textLength = (text: string): number => [...text].length;
+
 /** The JSON object form of a saved display, keys in their stored order. */
 export interface ServerConfigJson {
   name: string;

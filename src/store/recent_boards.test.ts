@@ -1,6 +1,7 @@
 import { MemoryPreferenceStore } from './memory_preference_store';
 import type { PreferenceStore } from './preference_store';
-import { MAX_RECENT_BOARDS, RECENT_BOARDS_KEY, RecentBoards } from './recent_boards';
+import { LimitedPreferenceStore } from '../../test/support/limited_preference_store';
+import { RECENT_BOARDS_KEY, RecentBoards } from './recent_boards';
 
 const AT = '2026-12-20T18:30:00.000Z';
 const clock = () => new Date(AT);
@@ -63,20 +64,38 @@ describe('the last board of each display', () => {
     expect(stored(store)).toEqual({ 'a:1': { marked: [1, 2, 3], showingSponsors: false, at: AT } });
   });
 
-  it(`keeps ${MAX_RECENT_BOARDS} displays, dropping the one changed longest ago`, async () => {
+  it('keeps 16 displays, dropping the one changed longest ago; a board kept again is newest', async () => {
     const older = { marked: [1], showingSponsors: false, at: '2026-12-19T10:00:00.000Z' };
     const newer = { marked: [2], showingSponsors: false, at: '2026-12-19T11:00:00.000Z' };
     // Stored out of order: age is read from each board's time, not from its place.
     const { store, boards } = memory({
       [RECENT_BOARDS_KEY]: JSON.stringify({ 'new:1': newer, 'old:1': older }),
     });
-    for (let i = 0; i < MAX_RECENT_BOARDS - 1; i += 1)
-      boards.keep(`d${i}:1`, { marked: [3], showingSponsors: false });
+    // The display in use, kept again, must not be the first to go.
+    boards.keep('old:1', { marked: [1, 4], showingSponsors: false });
+    for (let i = 0; i < 15; i += 1) boards.keep(`d${i}:1`, { marked: [3], showingSponsors: false });
     await settle();
     const kept = Object.keys(stored(store));
-    expect(kept).toHaveLength(MAX_RECENT_BOARDS);
-    expect(kept).not.toContain('old:1');
-    expect(kept).toContain('new:1');
+    expect(kept).toHaveLength(16);
+    expect(kept).not.toContain('new:1');
+    expect(kept).toContain('old:1');
+  });
+
+  it('takes a value too large to read back as none, and writes over it', async () => {
+    const limited = new LimitedPreferenceStore({
+      [RECENT_BOARDS_KEY]: `{"a:1":"${'x'.repeat(5 * 1024 * 1024)}"}`,
+    });
+    const logged = { error: jest.fn() };
+    const boards = new RecentBoards(limited.newRun(), logged, clock);
+    expect(await boards.recall('a:1')).toBeUndefined();
+    expect(logged.error).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(/CursorWindow/) }),
+    );
+    boards.keep('b:1', { marked: [8], showingSponsors: false });
+    await settle();
+    await settle();
+    const next = new RecentBoards(limited.newRun(), logged, clock);
+    expect(await next.recall('b:1')).toEqual({ marked: [8], showingSponsors: false });
   });
 
   it.each([

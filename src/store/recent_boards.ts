@@ -76,7 +76,14 @@ export class RecentBoards implements BoardMemory {
   private _load(): Promise<Map<string, StoredBoard>> {
     if (this._boards) return Promise.resolve(this._boards);
     this._loading ??= this._obtainStore()
-      .then((store) => store.read(RECENT_BOARDS_KEY))
+      .then((store) =>
+        // A value the store cannot read (past Android's 2 MB a value) counts as none, so the
+        // next board kept writes over it.
+        store.read(RECENT_BOARDS_KEY).catch((error: unknown) => {
+          this._console.error(error);
+          return undefined;
+        }),
+      )
       .then((text) => {
         this._boards ??= this._decode(text);
         return this._boards;

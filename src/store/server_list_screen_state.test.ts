@@ -79,6 +79,15 @@ describe('ServerListScreenState', () => {
     expect(JSON.parse(stored()!)).toEqual([casa.toJson(), pati.toJson()]);
   });
 
+  it('shows and keeps a record stored before names and addresses were bounded', async () => {
+    const long = new ServerConfig('n'.repeat(300), 'a'.repeat(300), 1);
+    const { state, stored } = setUp({ [SAVED_SERVERS_KEY]: JSON.stringify([long.toJson()]) });
+    await state._loadServers();
+    state.add(casa);
+    await settle();
+    expect(JSON.parse(stored()!)).toEqual([long.toJson(), casa.toJson()]);
+  });
+
   it('notifies listeners with a new snapshot on every change', async () => {
     const { state } = setUp({ [SAVED_SERVERS_KEY]: `[${CASA_JSON}]` });
     const seen: unknown[] = [];
@@ -145,6 +154,8 @@ describe('ServerListScreenState', () => {
       ['an earlier unreadable text', undefined, ['{}', '[1]']],
       ['the same text once only', undefined, ['{}', '{}']],
       ['a backup kept as the bare text', '[{"name":"Casa"}]', ['{}']],
+      ['a backup of a foreign shape', '{"kept":[1,2,3]}', ['{}']],
+      ['a backup whose texts are not texts', '{"kept":[{"text":5}]}', ['{}']],
     ])('keeps %s beside each later one, across runs', async (_case, earlier, texts) => {
       const store = new MemoryPreferenceStore(
         earlier === undefined ? {} : { [SAVED_SERVERS_BACKUP_KEY]: earlier },

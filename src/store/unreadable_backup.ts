@@ -20,6 +20,14 @@ interface Entry extends IndexEntry {
   readonly text?: string;
 }
 
+/** An entry of the index's own form, current ({"key":…}) or older ({"text":…}); anything else
+ * means the text is not an index and is kept as it is. */
+function isIndexEntry(entry: unknown): boolean {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const { key, text } = entry as { key?: unknown; text?: unknown };
+  return typeof key === 'string' || typeof text === 'string';
+}
+
 /** UTF-8 length, as the store counts it. */
 export function utf8Bytes(text: string): number {
   let bytes = 0;
@@ -46,7 +54,11 @@ async function readIndex(store: PreferenceStore, indexKey: string): Promise<Entr
     decoded = undefined;
   }
   const kept = (decoded as { kept?: unknown } | null | undefined)?.kept;
-  if (!Array.isArray(kept) || Object.keys(decoded as object).length !== 1) {
+  if (
+    !Array.isArray(kept) ||
+    Object.keys(decoded as object).length !== 1 ||
+    !kept.every(isIndexEntry)
+  ) {
     return [{ key: '', keptAt: null, bytes: utf8Bytes(index), text: index }];
   }
   const entries: Entry[] = [];

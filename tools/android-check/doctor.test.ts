@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { NETWORK_CHECKS, readDoctorReport } from './doctor';
+import { ROOT } from '../paths';
+import { NETWORK_CHECKS, readDoctorReport, runDoctor } from './doctor';
 
 // Real offline runs of expo-doctor 1.20.4: on SDK 56 (Hermes V1 with its memory regression) and
 // on SDK 57.
@@ -26,4 +27,16 @@ describe('reading expo-doctor offline', () => {
   it('refuses output that is not a report, rather than passing it', () => {
     expect(() => readDoctorReport('Error: Cannot find module')).toThrow(/no summary/);
   });
+
+  it('fails no check of its own when run from inside `npm run -s`', async () => {
+    const loglevel = process.env.npm_config_loglevel;
+    process.env.npm_config_loglevel = 'silent';
+    try {
+      const report = await runDoctor(ROOT);
+      expect(report.failed).toEqual([]);
+    } finally {
+      if (loglevel === undefined) delete process.env.npm_config_loglevel;
+      else process.env.npm_config_loglevel = loglevel;
+    }
+  }, 60_000);
 });

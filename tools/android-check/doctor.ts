@@ -47,6 +47,16 @@ export function readDoctorReport(output: string): DoctorReport {
   };
 }
 
+/**
+ * The doctor's environment: offline, and with npm's own log level. Inside `npm run -s` npm sets
+ * `npm_config_loglevel=silent`, which reaches the `npm explain` three checks run: it then exits 1
+ * without a word, and the doctor reports those checks as failed.
+ */
+export function doctorEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const { npm_config_loglevel: _silenced, ...rest } = env;
+  return { ...rest, EXPO_OFFLINE: '1', CI: '1', NO_COLOR: '1' };
+}
+
 /** Runs the project's own expo-doctor offline; its exit code only says that something failed. */
 export function runDoctor(projectDir: string): Promise<DoctorReport> {
   // Node runs the script itself, so this works where `.bin` holds `.cmd` shims (Windows).
@@ -58,7 +68,7 @@ export function runDoctor(projectDir: string): Promise<DoctorReport> {
       {
         cwd: projectDir,
         encoding: 'utf8',
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NO_COLOR: '1' },
+        env: doctorEnv(process.env),
         maxBuffer: 16 * 1024 * 1024,
       },
       (error, stdout, stderr) => {

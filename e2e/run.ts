@@ -118,7 +118,10 @@ const JOURNEY: readonly JourneyStep[] = [
   keptBoardSteps.reloadThenRecover,
   resyncSteps.headerButtonResyncs,
   lostLinkSteps.powerCutNoticed,
+  keptBoardSteps.newGameEmptiesBoth,
+  keptBoardSteps.sponsorsLabelAfterRestart,
   historySteps.backAndForward,
+  historySteps.forwardToDeleted,
   listSteps.listSurvivesReload,
   strayErrorSteps.strayErrorLogged,
 ];

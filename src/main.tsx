@@ -58,12 +58,17 @@ function AppTree({ listState }: { listState: ServerListScreenState }) {
     stack.current?.showList();
   }, []);
   const [metrics] = useState(startingMetrics);
+  const stillSaved = useCallback(
+    (config: ServerConfigJson) => isSaved(listState, config),
+    [listState],
+  );
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <DialogHost>
         <View nativeID={APP_CONTENT_ID} style={styles.fill}>
           <AppStack
             ref={stack}
+            isSaved={stillSaved}
             list={(route) => (
               <ScreenErrorBoundary key={listGeneration} onRecover={recover}>
                 <ServerListRoute state={listState} {...route} />
@@ -84,6 +89,13 @@ function AppTree({ listState }: { listState: ServerListScreenState }) {
         </View>
       </DialogHost>
     </SafeAreaProvider>
+  );
+}
+
+/** Whether a record with these fields is still in the saved list. */
+function isSaved(listState: ServerListScreenState, config: ServerConfigJson): boolean {
+  return listState._servers.some(
+    (saved) => saved.name === config.name && saved.ip === config.ip && saved.port === config.port,
   );
 }
 

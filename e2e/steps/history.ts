@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { stillTrueAfter } from '../../test/support/until';
 import { type JourneyStep } from '../journey_page';
 
 export const backAndForward: JourneyStep = {
@@ -59,5 +60,26 @@ export const backAndForward: JourneyStep = {
     await page.goBack();
     await page.getByRole('heading', { name: 'Connexions Vorla' }).waitFor();
     assert.equal(pathOf(), '/', 'Back from it comes home');
+  },
+};
+
+export const forwardToDeleted: JourneyStep = {
+  name: 'Forward onto a display deleted since lands on the list and connects nothing',
+  run: async ({ page, display, text, until, button, addDisplay }) => {
+    await addDisplay('Prova', display.address.port);
+    await page.getByRole('button', { name: /^Obrir Prova/ }).click();
+    await text('En línia').waitFor();
+    await button('Tancar').click();
+    await until((s) => s.clients === 0);
+    await button('Esborrar Prova').click();
+    await text('Prova').waitFor({ state: 'detached' });
+    await page.goForward();
+    await stillTrueAfter(
+      800,
+      'no link to the deleted display',
+      () => display.snapshot.clients === 0,
+    );
+    assert.equal(await text('En línia').count(), 0, 'Forward onto a deleted display opens nothing');
+    assert.equal(new URL(page.url()).pathname, '/', 'and the address is the list');
   },
 };

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { stillTrueAfter } from '../../test/support/until';
 import { type JourneyStep } from '../journey_page';
 
 export const reopenOffersLastBoard: JourneyStep = {
@@ -37,5 +38,45 @@ export const reloadThenRecover: JourneyStep = {
     await button('Recuperar').click();
     await until((s) => sameMarks(s, [3, 11]));
     assert.deepEqual([await isMarked(3), await isMarked(11)], [true, true]);
+  },
+};
+
+export const newGameEmptiesBoth: JourneyStep = {
+  name: 'reopened over the last game: a tile marks nothing until the choice; Nova partida empties both',
+  run: async ({ page, display, text, tile, isMarked, until, button, focusSettlesOn }) => {
+    await page.getByRole('button', { name: /^Obrir Casa/ }).click();
+    await text('Partida anterior: 4 números marcats').waitFor();
+    await text('En línia').waitFor();
+    const lines = display.snapshot.linesReceived;
+    await tile(20).dblclick();
+    await text('Trieu primer: Recuperar o Nova partida').waitFor();
+    assert.equal(await focusSettlesOn('Recuperar'), 'Recuperar', 'focus goes to the choice');
+    await stillTrueAfter(400, 'nothing sent', () => display.snapshot.linesReceived === lines);
+    assert.equal(await isMarked(20), false, 'the phone marks nothing either');
+    await button('Nova partida').click();
+    await text('Partida nova').waitFor();
+    await until((s) => s.marked.size === 0);
+    assert.equal(await isMarked(3), false);
+    await tile(20).dblclick();
+    await until((s) => s.marked.size === 1 && s.marked.has(20));
+  },
+};
+
+export const sponsorsLabelAfterRestart: JourneyStep = {
+  name: 'after a restart and a power cut the sponsors label tells the display’s panel',
+  run: async ({ display, text, until, button }) => {
+    for (const lose of ['restart', 'power cut'] as const) {
+      await button('Ensenyar Col·laboradors').click();
+      await until((s) => s.sponsorsShown);
+      if (lose === 'restart') display.restart();
+      else await display.powerCut();
+      await text('Connexió perduda').waitFor({ timeout: 12_000 });
+      if (lose === 'power cut') await display.powerBack();
+      await button('Reconnectar').click();
+      await text('Pantalla sincronitzada · col·laboradors amagats').waitFor();
+      await button('Ensenyar Col·laboradors').waitFor();
+      assert.equal(display.snapshot.sponsorsShown, false, `after a ${lose} the panel is hidden`);
+    }
+    await button('Tancar').click();
   },
 };

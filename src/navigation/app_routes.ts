@@ -20,6 +20,9 @@ export interface ControllerRouteProps {
 export interface AppStackProps {
   list: (route: ListRouteProps) => ReactNode;
   controller: (route: ControllerRouteProps) => ReactNode;
+  /** Whether a record is still in the saved list: only those are shown again by the browser's
+   * Back and Forward. */
+  isSaved: (config: ServerConfigJson) => boolean;
   ref?: Ref<AppStackHandle>;
 }
 

@@ -43,6 +43,7 @@ class HistoryStack {
   // would push its entry only for that Back to take it away again, so it waits.
   private isLeaving = false;
   private waiting: ServerConfigJson | null = null;
+  private isSaved: (config: ServerConfigJson) => boolean = () => true;
 
   readonly current = () => this.shown;
 
@@ -55,6 +56,11 @@ class HistoryStack {
     history.replaceState({ vorlaScreen: 'list' }, '', LIST_PATH);
     window.addEventListener('popstate', this.onPopState);
     return () => window.removeEventListener('popstate', this.onPopState);
+  }
+
+  /** Only a record `isSaved` still holds is shown again by Back and Forward. */
+  checkSavedWith(isSaved: (config: ServerConfigJson) => boolean): void {
+    this.isSaved = isSaved;
   }
 
   readonly open = (config: ServerConfigJson) => {
@@ -82,10 +88,12 @@ class HistoryStack {
   private readonly onPopState = () => {
     const state = ownState();
     const record = state.vorlaEntry ? this.records.get(state.vorlaEntry) : undefined;
-    if (state.vorlaScreen === 'display' && state.vorlaEntry && record) {
+    // A display deleted since its entry was made is not opened again.
+    if (state.vorlaScreen === 'display' && state.vorlaEntry && record && this.isSaved(record)) {
       this.show({ entry: state.vorlaEntry, config: record });
     } else {
-      // An entry of an earlier load names a record this page never had.
+      // An entry of an earlier load names a record this page never had; a deleted one, a
+      // display the operator no longer has.
       if (state.vorlaScreen !== 'list')
         history.replaceState({ vorlaScreen: 'list' }, '', LIST_PATH);
       this.show(null);
@@ -109,8 +117,9 @@ function ownState(): StackEntry {
   return typeof state === 'object' && state !== null ? (state as StackEntry) : {};
 }
 
-export function AppStack({ list, controller, ref }: AppStackProps) {
+export function AppStack({ list, controller, isSaved, ref }: AppStackProps) {
   const [stack] = useState(() => new HistoryStack());
+  useEffect(() => stack.checkSavedWith(isSaved), [stack, isSaved]);
   const shown = useSyncExternalStore(stack.subscribe, stack.current);
   useEffect(() => stack.start(), [stack]);
   useImperativeHandle(ref, () => ({ showList: stack.close }), [stack]);

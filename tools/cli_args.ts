@@ -4,11 +4,15 @@ import { isTcpPort } from '../src/models/tcp_port';
 export interface OptionSpec {
   readonly default: string;
   readonly description: string;
+  /** Given alone, without a value: reads as 'true', and as the default 'false' when absent. */
+  readonly flag?: true;
 }
 
 function usage(command: string, specs: Record<string, OptionSpec>): string {
   const lines = Object.entries(specs).map(
-    ([name, spec]) => `  --${name} <value>`.padEnd(28) + `${spec.description} (${spec.default})`,
+    ([name, spec]) =>
+      (spec.flag ? `  --${name}` : `  --${name} <value>`).padEnd(28) +
+      (spec.flag ? spec.description : `${spec.description} (${spec.default})`),
   );
   return [
     `Usage: ${command} [options]`,
@@ -33,7 +37,7 @@ export function parseOptions<K extends string>(
   const options = Object.fromEntries([
     ...Object.entries<OptionSpec>(specs).map(([name, spec]) => [
       name,
-      { type: 'string' as const, default: spec.default },
+      spec.flag ? { type: 'boolean' as const } : { type: 'string' as const, default: spec.default },
     ]),
     ['help', { type: 'boolean' as const }],
   ]);
@@ -48,6 +52,8 @@ export function parseOptions<K extends string>(
     console.log(more ? `${usage(command, specs)}\n\n${more}` : usage(command, specs));
     process.exit(0);
   }
+  const flags = Object.entries<OptionSpec>(specs).filter(([, spec]) => spec.flag);
+  for (const [name] of flags) values[name] = values[name] ? 'true' : 'false';
   return values as Record<K, string>;
 }
 

@@ -8,6 +8,11 @@ async function run(): Promise<void> {
   const options = parseOptions(process.argv.slice(2), 'npm run preview --', {
     host: { default: '127.0.0.1', description: 'the address to serve on' },
     port: { default: '8080', description: 'the HTTP port to serve on' },
+    'allow-loopback-targets': {
+      default: 'false',
+      description: "relay links to this machine's own services even beyond loopback",
+      flag: true,
+    },
   });
   const port = parsePortOption(options.port);
   const distDir = DIST_DIR;
@@ -15,10 +20,21 @@ async function run(): Promise<void> {
     throw new Error('No web build in dist/: run `npm run build:web` first (or `npm run demo`).');
   }
   const preview = await startOnPort(
-    () => startPreview({ distDir, host: options.host, port }),
+    () =>
+      startPreview({
+        distDir,
+        host: options.host,
+        port,
+        allowLoopbackTargets: options['allow-loopback-targets'] === 'true',
+      }),
     '--port',
   );
   console.log(`Comandament Vorla preview: ${preview.url}  (Ctrl-C to stop)`);
+  if (preview.refusesOwnTargets) {
+    console.log(
+      "The preview and its relay are reachable from your network; links to this machine's own services are refused.",
+    );
+  }
   process.once('SIGINT', () => void preview.close().then(() => process.exit(0)));
 }
 

@@ -1,6 +1,11 @@
+import { mkdtempSync } from 'node:fs';
 import net from 'node:net';
-import { waitFor } from '../../test/support/relay_client';
+import os from 'node:os';
+import path from 'node:path';
+import { openLink as openRelayLink, waitFor } from '../../test/support/relay_client';
 import { stillTrueAfter } from '../../test/support/until';
+import { OWN_TARGET_REFUSED, refusesOwnTargets } from './own_targets';
+import { startPreview } from './preview_server';
 import { eachTestsPreview } from './preview_test_fixture';
 
 const { preview, display, own, linkUrl, openLink } = eachTestsPreview();
@@ -217,4 +222,48 @@ describe('link relay under misuse', () => {
       await stalled.close();
     }
   });
+});
+
+describe('link relay beyond loopback', () => {
+  it.each([
+    ['127.0.0.1', false, false],
+    ['::1', false, false],
+    ['localhost', false, false],
+    ['0.0.0.0', false, true],
+    ['192.168.1.20', false, true],
+    ['127.0.0.2', false, true],
+    ['0.0.0.0', true, false],
+  ])(
+    'listening on %s (loopback targets allowed: %p) refuses own targets: %p',
+    (host, allow, refuses) => {
+      expect(refusesOwnTargets(host, allow)).toBe(refuses);
+    },
+  );
+
+  it.each([['127.0.0.1'], ['localhost']])(
+    'refuses a link to %s, a service of this machine, and never connects',
+    async (host) => {
+      const exposed = await startPreview({
+        distDir: mkdtempSync(path.join(os.tmpdir(), 'vorla-empty-')),
+        port: 0,
+        refuseOwnTargets: true,
+      });
+      try {
+        const url = new URL(exposed.url);
+        const { ws, messages } = await openRelayLink(
+          `ws://${url.host}/link?host=${host}&port=${display().address.port}&token=${exposed.token}`,
+          { Origin: `http://${url.host}` },
+        );
+        await new Promise((resolve) => ws!.once('close', resolve));
+        expect(messages).toEqual([{ type: 'failed', message: OWN_TARGET_REFUSED }]);
+        await stillTrueAfter(
+          100,
+          'no connection at the display',
+          () => display().snapshot.clients === 0,
+        );
+      } finally {
+        await exposed.close();
+      }
+    },
+  );
 });

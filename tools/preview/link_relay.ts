@@ -4,6 +4,7 @@ import net from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { isTcpPort } from '../../src/models/tcp_port';
+import { isOwnAddress, lookupRefusingOwn, OWN_TARGET_REFUSED } from './own_targets';
 import { CONNECT_TIME_LIMIT_MS, RETIRED_LINK_GRACE_MS } from '../../src/control/time_limit';
 import { RELAY_PATH, type RelayMessage } from '../../src/platform/link_relay_protocol';
 
@@ -16,6 +17,8 @@ export interface LinkRelayOptions {
   readonly allowedOrigins?: () => readonly string[];
   readonly maxLinks?: number;
   readonly connectTimeoutMs?: number;
+  /** Refuses links to this machine's own services (see own_targets). */
+  readonly refuseOwnTargets?: boolean;
 }
 
 const HOST_TEXT = /^[A-Za-z0-9._:%-]{1,253}$/;
@@ -161,7 +164,10 @@ export class LinkRelay {
     ws.on('error', () => tcp.destroy());
 
     try {
-      tcp.connect({ host, port });
+      if (this._options.refuseOwnTargets && net.isIP(host) && isOwnAddress(host))
+        throw new Error(OWN_TARGET_REFUSED);
+      const lookup = this._options.refuseOwnTargets ? lookupRefusingOwn : undefined;
+      tcp.connect({ host, port, lookup });
     } catch (error) {
       send({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
       tcp.destroy();

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { RELAY_TOKEN_META } from '../../src/platform/link_relay_protocol';
 import { LinkRelay, newRelayToken } from './link_relay';
 import { listenWithRelay } from './listen_with_relay';
+import { refusesOwnTargets } from './own_targets';
 import { serveStatic } from './static_files';
 
 export interface PreviewOptions {
@@ -10,12 +11,18 @@ export interface PreviewOptions {
   readonly host?: string;
   readonly port?: number;
   readonly maxLinks?: number;
+  /** Relay links to this machine's own services even when listening beyond loopback. */
+  readonly allowLoopbackTargets?: boolean;
+  /** Whether the relay refuses those links; decided from the host unless given. */
+  readonly refuseOwnTargets?: boolean;
 }
 
 export interface PreviewServer {
   readonly url: string;
   /** The token the served page carries for its relay. */
   readonly token: string;
+  /** Whether the relay refuses links to this machine's own services. */
+  readonly refusesOwnTargets: boolean;
   readonly relay: LinkRelay;
   close(): Promise<void>;
 }
@@ -26,6 +33,8 @@ export async function startPreview({
   host = '127.0.0.1',
   port = 8080,
   maxLinks,
+  allowLoopbackTargets = false,
+  refuseOwnTargets = refusesOwnTargets(host, allowLoopbackTargets),
 }: PreviewOptions): Promise<PreviewServer> {
   const token = newRelayToken();
   const files = serveStatic(distDir, `<meta name="${RELAY_TOKEN_META}" content="${token}">`);
@@ -42,8 +51,14 @@ export async function startPreview({
     ]);
     return [...names].map((name) => `${name}:${bound}`);
   };
-  const relay = new LinkRelay({ allowedHosts: ownHosts, maxLinks, token });
+  const relay = new LinkRelay({ allowedHosts: ownHosts, maxLinks, token, refuseOwnTargets });
   const { port: bound, close } = await listenWithRelay(server, relay, port, host);
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  return { url: `http://${shownHost}:${bound}/`, token, relay, close };
+  return {
+    url: `http://${shownHost}:${bound}/`,
+    token,
+    relay,
+    refusesOwnTargets: refuseOwnTargets,
+    close,
+  };
 }

@@ -159,6 +159,29 @@ describe('resync', () => {
     expect(notices).toContainEqual({ text: 'Pantalla sincronitzada', durationMs: 1000 });
   });
 
+  it('resyncs once: a later return to the foreground over a healthy link sends nothing', async () => {
+    const { state, lifecycle } = openFast();
+    await until(state, online(state));
+    await markSome(state);
+    peer().connections[0]!.end();
+    await until(state, () => !state._isConnected);
+    state._connect();
+    await until(state, online(state));
+    await peer().until(() => peer().received(1) === 'clr\n5\n12\n');
+    lifecycle.resume();
+    await peer().until(() => peer().connections.length >= 3);
+    await until(state, online(state));
+    state._toggleNumber(6);
+    // Health checks may open connections of their own meanwhile: find the link the 6 went to.
+    const gotSix = () =>
+      peer()
+        .connections.map((_, i) => peer().received(i))
+        .slice(2)
+        .find((text) => text.includes('6\n'));
+    await peer().until(() => gotSix() !== undefined);
+    expect(gotSix()).toBe('6\n');
+  });
+
   it('re-sends the board after an attempt that failed once the screen had been online', async () => {
     const { state } = openFast();
     await until(state, online(state));

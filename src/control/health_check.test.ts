@@ -21,14 +21,25 @@ const FAST: Timings = {
 };
 
 const stops: (() => void)[] = [];
+/** Set once a test is over: a check still running then (a fault) fails its next connect and
+ * ends, instead of probing the next test's display for ever. */
+let testIsOver = false;
+beforeEach(() => {
+  testIsOver = false;
+});
 const display = eachTestsDisplay(() => {
+  testIsOver = true;
   stops.splice(0).forEach((stop) => stop());
   expect(nativeCrashes).toEqual([]);
 });
 const peer = display.peer;
 
 function open(connect: TcpConnect = connectTcp, timings: Timings = FAST) {
-  return display.open(makeController(peer().port, connect, timings));
+  const endsWithTheTest: TcpConnect = (host, port, timeoutMs) => {
+    if (testIsOver) throw new Error('the test is over');
+    return connect(host, port, timeoutMs);
+  };
+  return display.open(makeController(peer().port, endsWithTheTest, timings));
 }
 
 /** Sends the first `count` checks (the connects given the check's limit) to a display machine

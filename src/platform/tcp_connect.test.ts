@@ -120,6 +120,26 @@ describe('connects through the native pool, one at a time', () => {
     }
   });
 
+  it('counts a waiting connect in flight once it starts: a third waits for it', async () => {
+    const silent = await silentListener();
+    try {
+      const first = connectTcp('127.0.0.1', silent.port, 200);
+      const second = connectTcp('127.0.0.1', silent.port, 200);
+      await expect(first.established).rejects.toThrow();
+      await second.started;
+      const third = connectTcp('127.0.0.1', peer.port, 200);
+      let thirdStarted = false;
+      void third.started?.then(() => (thirdStarted = true));
+      await stillTrueAfter(100, 'the third connect waits', () => !thirdStarted);
+      await expect(second.established).rejects.toThrow();
+      await third.established;
+      third.destroy();
+      await noNativeCrash();
+    } finally {
+      silent.stop();
+    }
+  });
+
   it('never asks the native side for a link given up while it waited', async () => {
     const silent = await silentListener();
     try {

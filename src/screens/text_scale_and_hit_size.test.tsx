@@ -4,7 +4,6 @@ import { eachTestsScreenPeer, onLine, openController } from '../../test/support/
 import { VorlaRemoteApp } from '../main';
 import { MemoryPreferenceStore } from '../store/memory_preference_store';
 import { SAVED_SERVERS_KEY, ServerListScreenState } from '../store/server_list_screen_state';
-import { MIN_HIT_SIZE } from '../ui/hit_size';
 
 const peer = eachTestsScreenPeer();
 
@@ -52,13 +51,17 @@ function hitSize(control: Drawn) {
     width: drawnWidth + (slop.left ?? 0) + (slop.right ?? 0),
   };
 }
+/** Android's smallest target, written out: comparing with the app's own constant would pass
+ * whatever that constant says. */
+const FINGER_DP = 48;
+
 function expectFingerSized(name: string) {
   const { height, width } = hitSize(screen.getByRole('button', { name }));
   expect({
     name,
-    height: Math.min(height, MIN_HIT_SIZE),
-    width: Math.min(width, MIN_HIT_SIZE),
-  }).toEqual({ name, height: MIN_HIT_SIZE, width: MIN_HIT_SIZE });
+    height: Math.min(height, FINGER_DP),
+    width: Math.min(width, FINGER_DP),
+  }).toEqual({ name, height: FINGER_DP, width: FINGER_DP });
 }
 
 describe('every control is hit over 48 dp', () => {
@@ -67,7 +70,7 @@ describe('every control is hit over 48 dp', () => {
     expectFingerSized('Esborrar Sala gran del casal');
     expect(
       hitSize(screen.getByRole('button', { name: 'Esborrar Sala gran del casal' })).width,
-    ).toBe(MIN_HIT_SIZE);
+    ).toBe(FINGER_DP);
     await fireEvent.press(screen.getByLabelText('Nova Connexió'));
     await screen.findByLabelText('Port');
     for (const name of ['Cancel·lar', 'Guardar']) expectFingerSized(name);

@@ -234,6 +234,17 @@ describe('ServerListScreenState', () => {
       ).toHaveLength(4);
     });
 
+    it('counts its budget in the bytes the store holds, not in characters', async () => {
+      const store = new LimitedPreferenceStore();
+      // 900 KB each in UTF-8, 450 K characters: only the newest two fit 2 MB.
+      const texts = ['à', 'è', 'é', 'í', 'ò'].map((c) => `[${c.repeat(450 * 1024)}`);
+      for (const text of texts) {
+        store.values.set(SAVED_SERVERS_KEY, text);
+        await runAndAdd(store);
+      }
+      expect(keptBackups(store)).toEqual(texts.slice(3));
+    });
+
     it('leaves the unreadable list in place when only its copy cannot be written', async () => {
       const store = new LimitedPreferenceStore({ [SAVED_SERVERS_KEY]: '{}' });
       const setItem = store.setItem.bind(store);

@@ -3,7 +3,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { openLink as openRelayLink, waitFor } from '../../test/support/relay_client';
-import { stillTrueAfter } from '../../test/support/until';
+import { stillTrueAfter, until } from '../../test/support/until';
+import { newRelayToken } from './link_relay';
 import { OWN_TARGET_REFUSED, refusesOwnTargets } from './own_targets';
 import { startPreview } from './preview_server';
 import { eachTestsPreview } from './preview_test_fixture';
@@ -170,6 +171,41 @@ describe('link relay under misuse', () => {
     } finally {
       await halfOpen.close();
     }
+  });
+
+  it('lets go of the connection to a half-open display once its page has gone', async () => {
+    let accepted = false;
+    let gone = false;
+    const halfOpen = await loopbackDisplay(
+      (socket) => {
+        accepted = true;
+        socket.on('data', () => undefined);
+        socket.on('error', () => undefined);
+        // Only a write tells a half-open side that the other has gone: it is answered with a reset.
+        const ticks = setInterval(() => socket.write('.'), 200);
+        socket.once('close', () => {
+          clearInterval(ticks);
+          gone = true;
+        });
+      },
+      { allowHalfOpen: true },
+    );
+    try {
+      const ws = await linkTo(halfOpen.port);
+      await until(() => accepted);
+      ws.close();
+      // The page's last lines get the app's 2 s grace, then the socket goes.
+      await until(() => gone, { timeoutMs: 3500 });
+    } finally {
+      await halfOpen.close();
+    }
+  });
+
+  it('makes a fresh token of at least 128 bits for each run', () => {
+    const tokens = new Set(Array.from({ length: 5 }, () => newRelayToken()));
+    expect(tokens.size).toBe(5);
+    for (const token of tokens)
+      expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(16);
   });
 
   it('lets go of a flooded link whose display reads nothing, once the grace has passed', async () => {

@@ -174,3 +174,17 @@ export async function noticeTimeline(
   ).length;
   return { readableMs, fadingEmpty, frames: samples.length };
 }
+
+/** Whether `text`, once readable, left through a frame of falling opacity that still showed
+ * it, rather than vanishing from one frame to the next. */
+export function leavesGradually(
+  frames: readonly [number, number, string][],
+  text: string,
+): boolean {
+  const shown = frames.findIndex(([, opacity, shownText]) => opacity === 1 && shownText === text);
+  if (shown === -1) return false;
+  const next = frames
+    .slice(shown)
+    .find(([, opacity, shownText]) => opacity < 1 || shownText !== text);
+  return next !== undefined && next[2] === text && next[1] > 0;
+}

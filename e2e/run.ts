@@ -122,6 +122,7 @@ const JOURNEY: readonly JourneyStep[] = [
   keptBoardSteps.sponsorsLabelAfterRestart,
   historySteps.backAndForward,
   historySteps.forwardToDeleted,
+  historySteps.earlierLoadsEntries,
   listSteps.listSurvivesReload,
   strayErrorSteps.strayErrorLogged,
 ];

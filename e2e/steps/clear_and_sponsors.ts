@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { barLeavesBetween, noticeFrames } from '../looks';
+import { barLeavesBetween, leavesGradually, noticeFrames } from '../looks';
 import { type JourneyStep } from '../journey_page';
 
 export const clearAsksFirst: JourneyStep = {
@@ -49,6 +49,7 @@ export const sponsorsOnAndOff: JourneyStep = {
       barLeavesBetween(queued, NOTHING_TO_UNDO, NOTHING_TO_UNDO),
       'a queued undo notice comes in after the first has gone',
     );
+    assert.ok(leavesGradually(queued, NOTHING_TO_UNDO), 'a notice leaves, it does not vanish');
     const replaced = await noticeFrames(
       page,
       async () => {

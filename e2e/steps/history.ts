@@ -83,3 +83,31 @@ export const forwardToDeleted: JourneyStep = {
     assert.equal(new URL(page.url()).pathname, '/', 'and the address is the list');
   },
 };
+
+export const earlierLoadsEntries: JourneyStep = {
+  name: 'an entry of an earlier load never opens the display of this one',
+  run: async ({ page, text, until, button }) => {
+    // A fresh load counts its opens from the start. A dialog's own entry over a controller's,
+    // then a reload: the controller's entry stays in the history, named with a key of that
+    // load, and the next load's first open counts the same.
+    await page.reload();
+    await page.getByRole('button', { name: /^Obrir Casa/ }).click();
+    await text('En línia').waitFor();
+    await button('Netejar').click();
+    await text('Netejar Tot?').waitFor();
+    await page.reload();
+    await page.getByRole('button', { name: /^Obrir Silenci/ }).click();
+    await page.getByRole('heading', { name: 'Silenci' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: /^Obrir Silenci/ }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: /^Obrir Casa/ }).waitFor();
+    await stillTrueAfter(500, 'the list stays on show', () => new URL(page.url()).pathname === '/');
+    assert.equal(
+      await page.getByRole('heading', { name: 'Silenci' }).count(),
+      0,
+      'Back onto the earlier load opens no display',
+    );
+    await until((s) => s.clients === 0);
+  },
+};

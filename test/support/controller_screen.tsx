@@ -55,8 +55,21 @@ export async function openController(port: number): Promise<void> {
 }
 
 export const onLine = () => screen.findByText('En línia', {}, { timeout: 3000 });
+/**
+ * A double tap on tile `n` through the tile's composed gesture. The jest utilities fire one
+ * gesture alone, so the arbiter's part is played here: the single tap's recognizer also ends
+ * on the first of the two taps unless it waits for the double tap to fail.
+ */
 export const doubleTap = (n: number) =>
-  act(() => fireGestureHandler(getByGestureTestId(`tile-${n}-double`)));
+  act(() => {
+    const double = getByGestureTestId(`tile-${n}-double`);
+    const single = getByGestureTestId(`tile-${n}-single`);
+    // Once attached, a gesture's relations name the others by handler tag.
+    const waits: unknown[] = single.config.requireToFail ?? [];
+    const waitsForDouble = waits.includes(double.handlerTag) || waits.includes(double);
+    if (!waitsForDouble) fireGestureHandler(single);
+    fireGestureHandler(double);
+  });
 export const singleTap = (n: number) =>
   act(() => fireGestureHandler(getByGestureTestId(`tile-${n}-single`)));
 /** The checked state React Native hands to TalkBack. */

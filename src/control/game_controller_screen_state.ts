@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../models/server_config';
 import { ExternalStore } from '../models/external_store';
-import { EMPTY_BOARD, isBoardNumber, toggleMark, withoutLastMark, type Board } from './board';
+import { EMPTY_BOARD, isBoardNumber, toggleMark, withoutLastMark } from './board';
+import { NOTICES } from './controller_notices';
 import { DisplayLink, type LinkLoss } from './display_link';
 import { CLEAR_LINE, numberLine, resyncLines, SHOW_SPONSORS_LINE } from './display_protocol';
 import { errorStatus, isDisplaySide } from './failure_text';
@@ -8,35 +9,12 @@ import { writeOrLog } from './link_calls';
 import { HealthCheck } from './health_check';
 import { KeptBoardOffer } from './kept_board_offer';
 import { timingsOf, type GameControllerDeps } from './game_controller_deps';
+import { INITIAL_SNAPSHOT, type GameControllerSnapshot } from './game_controller_snapshot';
 import type { Logger, TcpLink } from './ports';
 import { SponsorsPanel } from './sponsors_panel';
 import * as T from './texts';
 
-const UNDO_NOTICE_MS = 500;
-const SPONSORS_NOTICE_MS = 1000;
-const SYNCED_NOTICE_MS = 1000;
-const CHOOSE_FIRST_NOTICE_MS = 1000;
-
-export interface GameControllerSnapshot {
-  readonly isConnected: boolean;
-  readonly status: string;
-  readonly board: Board;
-  readonly showingSponsors: boolean;
-  /** How many marks the display's last board had, while it is offered back; else 0. */
-  readonly offeredMarks: number;
-  /** How many marks were refused while the last board was offered: the screen takes the
-   * operator to the offer's choice each time this grows. */
-  readonly askedToChoose: number;
-}
-
-const INITIAL: GameControllerSnapshot = Object.freeze({
-  isConnected: false,
-  status: T.STATUS_CONNECTING,
-  board: EMPTY_BOARD,
-  showingSponsors: false,
-  offeredMarks: 0,
-  askedToChoose: 0,
-});
+export type { GameControllerSnapshot } from './game_controller_snapshot';
 
 /**
  * The controller screen's state: the link's status, the local board and the sponsors flag, and
@@ -62,7 +40,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   private _unregister: (() => void)[] = [];
 
   constructor(deps: GameControllerDeps) {
-    super(INITIAL);
+    super(INITIAL_SNAPSHOT);
     const { config, connect } = deps;
     this.config = config;
     this._deps = deps;
@@ -162,11 +140,10 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
       return false;
     }
     this._needsResync = false;
-    const wasShowing = this._showingSponsors;
-    const showing = this._panel.resynced(wasShowing);
-    if (showing !== wasShowing) this._update({ showingSponsors: showing });
-    const text = wasShowing && !showing ? T.NOTICE_SYNCED_SPONSORS_HIDDEN : T.NOTICE_DISPLAY_SYNCED;
-    this._deps.notices.show({ text, durationMs: SYNCED_NOTICE_MS });
+    // A resync only ever finds the panel hidden where it was counted shown.
+    const hidden = this._panel.resynced(this._showingSponsors) !== this._showingSponsors;
+    if (hidden) this._update({ showingSponsors: false });
+    this._deps.notices.show(NOTICES.synced(hidden));
     return true;
   }
 
@@ -180,13 +157,8 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   /** Takes the offered board back, marks in their order, and resyncs the display with it now or
    * on the next link. */
   readonly _recoverBoard = (): void => {
-    const kept = this._keptBoard.take();
-    if (!kept) return;
-    this._update({
-      board: { selected: new Set(kept.marked), history: [...kept.marked] },
-      showingSponsors: this._panel.recovered(kept.showingSponsors, this._showingSponsors),
-      offeredMarks: 0,
-    });
+    const showing = this._showingSponsors;
+    if (!this._keptBoard.recover((kept) => this._panel.recovered(kept, showing))) return;
     this._needsResync = true;
     const socket = this._onlineSocket();
     if (socket) this._resync(socket);
@@ -198,7 +170,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     if (!this._keptBoard.discard()) return;
     const socket = this._onlineSocket();
     if (!socket || !writeOrLog(socket, CLEAR_LINE, this._logger)) this._needsResync = true;
-    this._deps.notices.show({ text: T.NOTICE_NEW_GAME, durationMs: SYNCED_NOTICE_MS });
+    this._deps.notices.show(NOTICES.newGame);
   };
 
   private readonly _onResumed = (): void => {
@@ -221,12 +193,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
       this._logger.error(new RangeError(`Not a board number: ${n}`));
       return;
     }
-    if (this._keptBoard.offered) {
-      const notice = { text: T.NOTICE_CHOOSE_FIRST, durationMs: CHOOSE_FIRST_NOTICE_MS };
-      this._deps.notices.show(notice);
-      this._update({ askedToChoose: this.getSnapshot().askedToChoose + 1 });
-      return;
-    }
+    if (this._keptBoard.refusesMark()) return this._deps.notices.show(NOTICES.chooseFirst);
     const socket = this._onlineSocket();
     if (!socket) return;
     try {
@@ -242,15 +209,12 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   readonly _undoLast = (): void => {
     const { board } = this.getSnapshot();
     const last = board.history.at(-1);
-    if (last === undefined) {
-      this._deps.notices.show({ text: T.NOTICE_NOTHING_TO_UNDO, durationMs: UNDO_NOTICE_MS });
-      return;
-    }
+    if (last === undefined) return this._deps.notices.show(NOTICES.nothingToUndo);
     const socket = this._onlineSocket();
     if (socket && !writeOrLog(socket, numberLine(last), this._logger)) return;
     this._update({ board: withoutLastMark(board) });
     this._deps.haptics.mediumImpact();
-    this._deps.notices.show({ text: T.NOTICE_UNDONE_PREFIX + last, durationMs: UNDO_NOTICE_MS });
+    this._deps.notices.show(NOTICES.undone(last));
   };
 
   readonly _performClear = (): void => {
@@ -269,9 +233,8 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._deps.haptics.mediumImpact();
     const showing = !this._showingSponsors;
     this._update({ showingSponsors: showing });
-    const text = showing ? T.NOTICE_SHOWING_SPONSORS : T.NOTICE_HIDING_SPONSORS;
     this._deps.notices.removeAll();
-    this._deps.notices.show({ text, durationMs: SPONSORS_NOTICE_MS, floating: true });
+    this._deps.notices.show(NOTICES.sponsors(showing));
   };
 
   private _onlineSocket(): TcpLink | undefined {

@@ -181,7 +181,12 @@ describe('the last board of a display', () => {
 describe('the last board of a display stored before addresses were bounded', () => {
   it('is never copied into the memory', () => {
     const memory = { recall: jest.fn(async () => undefined), keep: jest.fn(), forget: jest.fn() };
-    let snapshot = { board: EMPTY_BOARD, showingSponsors: false, offeredMarks: 0 };
+    let snapshot = {
+      board: EMPTY_BOARD,
+      showingSponsors: false,
+      offeredMarks: 0,
+      askedToChoose: 0,
+    };
     const listeners = new Set<() => void>();
     const config = new ServerConfig('Casa', `${'a'.repeat(254)}`, 12345);
     const offer = new KeptBoardOffer(config, memory, console, {

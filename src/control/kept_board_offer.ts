@@ -8,6 +8,7 @@ export interface KeptBoardFields {
   readonly showingSponsors: boolean;
   /** How many marks the display's last board had, while it is offered back; else 0. */
   readonly offeredMarks: number;
+  readonly askedToChoose: number;
 }
 
 /** The controller's snapshot as the kept board sees it. */
@@ -78,17 +79,26 @@ export class KeptBoardOffer {
     this._touched = true;
   }
 
-  /** Whether a board is offered: until the operator chooses, the board takes no marks. */
-  get offered(): boolean {
-    return this._offer !== undefined;
+  /** While a board is offered the board takes no marks: a mark asks for the choice instead
+   * (`askedToChoose` grows), and this says so. */
+  refusesMark(): boolean {
+    if (!this._offer) return false;
+    this._host.update({ askedToChoose: this._host.getSnapshot().askedToChoose + 1 });
+    return true;
   }
 
-  /** Takes the offered board for this screen to show; the caller drops the count offered in the
-   * same state change. */
-  take(): KeptBoard | undefined {
+  /** Puts the offered board on this screen, marks in their order, with the sponsors flag
+   * `showing` makes of its kept flag, in one state change; false when none is offered. */
+  recover(showing: (kept: boolean) => boolean): boolean {
     const offer = this._offer;
+    if (!offer) return false;
     this._offer = undefined;
-    return offer;
+    this._host.update({
+      board: { selected: new Set(offer.marked), history: [...offer.marked] },
+      showingSponsors: showing(offer.showingSponsors),
+      offeredMarks: 0,
+    });
+    return true;
   }
 
   /** Drops the offered board, here and in the memory; false when none is offered. */

@@ -1,0 +1,23 @@
+import type { Notice } from './ports';
+import * as T from './texts';
+
+const SHORT_MS = 500;
+const LONG_MS = 1000;
+
+/** The notices the controller shows, each with how long it stays. */
+export const NOTICES = {
+  nothingToUndo: { text: T.NOTICE_NOTHING_TO_UNDO, durationMs: SHORT_MS },
+  undone: (n: number): Notice => ({ text: T.NOTICE_UNDONE_PREFIX + n, durationMs: SHORT_MS }),
+  /** Floats above the bottom edge, after every notice on show or waiting is removed. */
+  sponsors: (showing: boolean): Notice => ({
+    text: showing ? T.NOTICE_SHOWING_SPONSORS : T.NOTICE_HIDING_SPONSORS,
+    durationMs: LONG_MS,
+    floating: true,
+  }),
+  synced: (panelHidden: boolean): Notice => ({
+    text: panelHidden ? T.NOTICE_SYNCED_SPONSORS_HIDDEN : T.NOTICE_DISPLAY_SYNCED,
+    durationMs: LONG_MS,
+  }),
+  newGame: { text: T.NOTICE_NEW_GAME, durationMs: LONG_MS },
+  chooseFirst: { text: T.NOTICE_CHOOSE_FIRST, durationMs: LONG_MS },
+} as const satisfies Record<string, Notice | ((...args: never[]) => Notice)>;

@@ -1,0 +1,26 @@
+import { EMPTY_BOARD, type Board } from './board';
+import * as T from './texts';
+
+/** What the controller screen draws: the link's status, the board and the sponsors flag, and
+ * the offer of the display's last board. Replaced, never changed, on every change. */
+export interface GameControllerSnapshot {
+  readonly isConnected: boolean;
+  readonly status: string;
+  readonly board: Board;
+  readonly showingSponsors: boolean;
+  /** How many marks the display's last board had, while it is offered back; else 0. */
+  readonly offeredMarks: number;
+  /** How many marks were refused while the last board was offered: the screen takes the
+   * operator to the offer's choice each time this grows. */
+  readonly askedToChoose: number;
+}
+
+/** A fresh screen's: connecting, an empty board, the panel counted hidden. */
+export const INITIAL_SNAPSHOT: GameControllerSnapshot = Object.freeze({
+  isConnected: false,
+  status: T.STATUS_CONNECTING,
+  board: EMPTY_BOARD,
+  showingSponsors: false,
+  offeredMarks: 0,
+  askedToChoose: 0,
+});

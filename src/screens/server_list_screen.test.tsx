@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { VorlaRemoteApp } from '../main';
 import { ServerListScreen } from './server_list_screen';
 import { MemoryPreferenceStore } from '../store/memory_preference_store';
@@ -103,8 +103,10 @@ describe('ServerListScreen opening a card', () => {
     // A delete that lands between the card's drawing and its press: an accessibility click,
     // which goes straight to the press handler the card was drawn with.
     const click = bar.props.onClick as (event: object) => void;
-    state._deleteServer(0);
-    click({ nativeEvent: {}, currentTarget: bar, target: bar, stopPropagation: () => undefined });
+    await act(() => {
+      state._deleteServer(0);
+      click({ nativeEvent: {}, currentTarget: bar, target: bar, stopPropagation: () => undefined });
+    });
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ name: 'Bar', ip: '10.0.0.2' }));
   });
 });

@@ -43,7 +43,7 @@ export const reloadThenRecover: JourneyStep = {
 
 export const newGameEmptiesBoth: JourneyStep = {
   name: 'reopened over the last game: a tile marks nothing until the choice; Nova partida empties both',
-  run: async ({ page, display, text, tile, isMarked, until, button, focusSettlesOn }) => {
+  run: async ({ page, display, shot, text, tile, isMarked, until, button, focusSettlesOn }) => {
     await page.getByRole('button', { name: /^Obrir Casa/ }).click();
     await text('Partida anterior: 4 números marcats').waitFor();
     await text('En línia').waitFor();
@@ -51,6 +51,7 @@ export const newGameEmptiesBoth: JourneyStep = {
     await tile(20).dblclick();
     await text('Trieu primer: Recuperar o Nova partida').waitFor();
     assert.equal(await focusSettlesOn('Recuperar'), 'Recuperar', 'focus goes to the choice');
+    await shot('07d-choose-first');
     await stillTrueAfter(400, 'nothing sent', () => display.snapshot.linesReceived === lines);
     assert.equal(await isMarked(20), false, 'the phone marks nothing either');
     await button('Nova partida').click();

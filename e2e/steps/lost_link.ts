@@ -37,7 +37,7 @@ export const powerCutNoticed: JourneyStep = {
     const noticedMs = Date.now() - cutAt;
     assert.ok(noticedMs <= 10_000, `a silent display is noticed in ${noticedMs} ms`);
     console.log(`  noticed in ${noticedMs} ms`);
-    await page.getByText(/^Error: Temps d'espera esgotat/).waitFor();
+    await text('Error: la pantalla no respon').waitFor();
     await shot('07c-power-cut-noticed');
     assert.deepEqual(
       [...display.snapshot.marked].sort((a, b) => a - b),

@@ -1,4 +1,4 @@
-import { FAILURE_TEXTS, STATUS_ERROR_PREFIX } from './texts';
+import { FAILURE_TEXTS, STATUS_DISPLAY_SILENT, STATUS_ERROR_PREFIX } from './texts';
 import { ConnectTimeoutError } from './time_limit';
 
 // Android's resolver names no code: `Unable to resolve host "x": No address associated with hostname`.
@@ -43,3 +43,8 @@ export function isDisplaySide(error: unknown): boolean {
     error instanceof ConnectTimeoutError || isAnswer(error) || failureCode(error) === 'EHOSTUNREACH'
   );
 }
+
+/** The status line of a health check that failed: a check's own time limit reads as the display
+ * not answering (one cause, one text, whatever the limit), anything else as `errorStatus`. */
+export const silentStatus = (failure: unknown): string =>
+  failure instanceof ConnectTimeoutError ? STATUS_DISPLAY_SILENT : errorStatus(failure);

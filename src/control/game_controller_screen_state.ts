@@ -4,7 +4,7 @@ import { EMPTY_BOARD, isBoardNumber, toggleMark, withoutLastMark } from './board
 import { NOTICES } from './controller_notices';
 import { DisplayLink, type LinkLoss } from './display_link';
 import { CLEAR_LINE, numberLine, resyncLines, SHOW_SPONSORS_LINE } from './display_protocol';
-import { errorStatus, isDisplaySide } from './failure_text';
+import { errorStatus, isDisplaySide, silentStatus } from './failure_text';
 import { writeOrLog } from './link_calls';
 import { HealthCheck } from './health_check';
 import { KeptBoardOffer } from './kept_board_offer';
@@ -117,7 +117,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   /** The display's machine no longer answers: what the link still takes goes nowhere. */
   private readonly _silent = (failure: unknown): void => {
     this._link.drop();
-    this._goOffline(errorStatus(failure), isDisplaySide(failure));
+    this._goOffline(silentStatus(failure), isDisplaySide(failure));
   };
 
   /** The one way offline. From here on the display may differ from the board; where the cause

@@ -99,11 +99,7 @@ describe('the health check', () => {
     const started = Date.now();
     await until(state, () => !state._isConnected, 3000);
     expect(Date.now() - started).toBeGreaterThanOrEqual(100 + CHECK_LIMIT_MS - 5);
-    expect(statuses).toEqual([
-      'Connectant...',
-      'En línia',
-      "Error: Temps d'espera esgotat: sense resposta en 0.3 s",
-    ]);
+    expect(statuses).toEqual(['Connectant...', 'En línia', 'Error: la pantalla no respon']);
     await peer().until(() => peer().connections[0]!.closed);
   });
 

@@ -5,6 +5,8 @@ export const STATUS_ONLINE = 'En línia';
 export const STATUS_DISCONNECTED = 'Desconnectat';
 export const STATUS_SEND_ERROR = 'Error enviant';
 export const STATUS_ERROR_PREFIX = 'Error: ';
+/** A health check the display's machine did not answer in time. */
+export const STATUS_DISPLAY_SILENT = 'Error: la pantalla no respon';
 
 export const RESUMED_LOG_LINE = "L'app ha tornat a primer pla. Intentant reconnectar...";
 

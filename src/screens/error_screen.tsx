@@ -4,7 +4,7 @@ import { focusOn } from './screen_focus';
 import { colors, withOpacity } from '../ui/colors';
 
 const SCREEN_ERROR_TITLE = 'Alguna cosa ha fallat';
-const SCREEN_ERROR_TEXT = 'Aquesta pantalla ha trobat un error inesperat.';
+const SCREEN_ERROR_TEXT = "S'ha produït un error inesperat.";
 const SCREEN_ERROR_ACTION = "Tornar a l'inici";
 
 /**
@@ -27,7 +27,9 @@ export function ErrorScreen({ onRecover }: { onRecover: () => void }) {
         <View style={styles.mark} aria-hidden>
           <Text style={styles.markText}>!</Text>
         </View>
-        <Text style={styles.title}>{SCREEN_ERROR_TITLE}</Text>
+        <Text style={styles.title} role="heading">
+          {SCREEN_ERROR_TITLE}
+        </Text>
         <Text style={styles.text}>{SCREEN_ERROR_TEXT}</Text>
         <Pressable
           ref={action}

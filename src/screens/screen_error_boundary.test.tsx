@@ -47,7 +47,8 @@ describe('a screen that fails to draw', () => {
     const { state } = await startApp();
     mockIcons.fail = true;
     state.add(new ServerConfig('Bar', '10.0.0.1', 1));
-    expect(await screen.findByText('Alguna cosa ha fallat')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Alguna cosa ha fallat' })).toBeTruthy();
+    expect(screen.getByText("S'ha produït un error inesperat.")).toBeTruthy();
     expect(logged).toHaveBeenCalledWith(expect.any(Error), expect.any(String));
 
     mockIcons.fail = false;

@@ -4,7 +4,8 @@ import * as T from './texts';
 const SHORT_MS = 500;
 const LONG_MS = 1000;
 
-/** The notices the controller shows, each with how long it stays. */
+/** The notices the controller shows, each with how long it stays. Those that report the
+ * display's state (synced, new game) take the bar at once, waiting for nothing. */
 export const NOTICES = {
   nothingToUndo: { text: T.NOTICE_NOTHING_TO_UNDO, durationMs: SHORT_MS },
   undone: (n: number): Notice => ({ text: T.NOTICE_UNDONE_PREFIX + n, durationMs: SHORT_MS }),

@@ -159,6 +159,15 @@ describe('resync', () => {
     expect(notices).toContainEqual({ text: 'Pantalla sincronitzada', durationMs: 1000 });
   });
 
+  it('tells of a resync at once, ahead of the notices waiting', async () => {
+    const { state, replaced } = openFast();
+    await until(state, online(state));
+    await markSome(state);
+    state._undoLast();
+    state._syncDisplay();
+    expect(replaced).toEqual(['Pantalla sincronitzada']);
+  });
+
   it('resyncs once: a later return to the foreground over a healthy link sends nothing', async () => {
     const { state, lifecycle } = openFast();
     await until(state, online(state));

@@ -143,7 +143,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     // A resync only ever finds the panel hidden where it was counted shown.
     const hidden = this._panel.resynced(this._showingSponsors) !== this._showingSponsors;
     if (hidden) this._update({ showingSponsors: false });
-    this._deps.notices.show(NOTICES.synced(hidden));
+    this._deps.notices.replace(NOTICES.synced(hidden));
     return true;
   }
 
@@ -170,7 +170,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     if (!this._keptBoard.discard()) return;
     const socket = this._onlineSocket();
     if (!socket || !writeOrLog(socket, CLEAR_LINE, this._logger)) this._needsResync = true;
-    this._deps.notices.show(NOTICES.newGame);
+    this._deps.notices.replace(NOTICES.newGame);
   };
 
   private readonly _onResumed = (): void => {

@@ -56,6 +56,21 @@ describe('NoticeQueue', () => {
     expect(text(queue)).toBe('a');
   });
 
+  it.each([
+    ['on show', 300],
+    ['leaving', 750],
+  ])('replace takes the bar at once from a notice %s; those waiting come after it', (_case, ms) => {
+    const { queue, at } = barQueue();
+    queue.show({ text: 'a', durationMs: 500 });
+    queue.show({ text: 'b', durationMs: 500 });
+    at(ms);
+    queue.replace({ text: 'synced', durationMs: 1000 });
+    expect(text(queue)).toBe('synced');
+    expect(at(ms + 1199)).toBe('synced');
+    expect(at(ms + 1200)).toBeUndefined();
+    expect(at(ms + 1300)).toBe('b');
+  });
+
   it('ignores a late dismiss of a notice no longer on show', () => {
     const { queue, at } = barQueue();
     queue.show({ text: 'a', durationMs: 500 });

@@ -43,6 +43,11 @@ export class NoticeQueue extends ExternalStore<NoticeQueueSnapshot> implements N
     else this._present(item);
   }
 
+  replace(notice: Notice): void {
+    clearTimeout(this._timer);
+    this._present({ ...notice, id: ++this._lastId });
+  }
+
   removeAll(): void {
     this._waiting = [];
     if (this.getSnapshot().current) this._leave();

@@ -38,6 +38,8 @@ export interface Notice {
 export interface Notices {
   /** Queues a notice behind the one on show. */
   show(notice: Notice): void;
+  /** Shows a notice at once in place of the one on show; those waiting come after it. */
+  replace(notice: Notice): void;
   /** Removes the notice on show and every one waiting. */
   removeAll(): void;
 }

@@ -33,9 +33,12 @@ export class ManualLifecycle {
 function recorders() {
   const haptics: string[] = [];
   const notices: (Notice | 'removeAll')[] = [];
+  /** The texts of the notices shown in place of the one on show. */
+  const replaced: string[] = [];
   return {
     haptics,
     notices,
+    replaced,
     hapticsPort: {
       selectionClick: () => haptics.push('selection'),
       lightImpact: () => haptics.push('light'),
@@ -45,6 +48,10 @@ function recorders() {
     noticesPort: {
       show: (notice: Notice) => notices.push(notice),
       removeAll: () => notices.push('removeAll'),
+      replace: (notice: Notice) => {
+        notices.push(notice);
+        replaced.push(notice.text);
+      },
     },
   };
 }

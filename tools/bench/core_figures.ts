@@ -25,7 +25,7 @@ export function controller(port: number) {
     config: new ServerConfig('Bench', '127.0.0.1', port),
     connect,
     haptics: { selectionClick: quiet, lightImpact: quiet, mediumImpact: quiet, heavyImpact: quiet },
-    notices: { show: quiet, removeAll: quiet },
+    notices: { show: quiet, replace: quiet, removeAll: quiet },
     lifecycle: { onResumed: () => quiet, onLeft: () => quiet },
     logger: { log: quiet, error: quiet },
   });

@@ -11,7 +11,7 @@ export const reopenOffersLastBoard: JourneyStep = {
     const linesBefore = display.snapshot.linesReceived;
     await page.getByRole('button', { name: /^Obrir Casa/ }).click();
     await text('En línia').waitFor();
-    await text('Partida anterior: 1 número marcat').waitFor();
+    await text('Partida anterior (ara mateix): 1 número marcat').waitFor();
     assert.equal(await isMarked(11), false);
     await page.waitForTimeout(300);
     assert.equal(display.snapshot.linesReceived, linesBefore, 'a fresh open sends nothing');
@@ -33,7 +33,7 @@ export const reloadThenRecover: JourneyStep = {
     // Meanwhile the display program was restarted too: it shows nothing.
     display.restart();
     await page.getByRole('button', { name: /^Obrir Casa/ }).click();
-    await text('Partida anterior: 2 números marcats').waitFor();
+    await text('Partida anterior (ara mateix): 2 números marcats').waitFor();
     await text('En línia').waitFor();
     await button('Recuperar').click();
     await until((s) => sameMarks(s, [3, 11]));
@@ -45,7 +45,7 @@ export const newGameEmptiesBoth: JourneyStep = {
   name: 'reopened over the last game: a tile marks nothing until the choice; Nova partida empties both',
   run: async ({ page, display, shot, text, tile, isMarked, until, button, focusSettlesOn }) => {
     await page.getByRole('button', { name: /^Obrir Casa/ }).click();
-    await text('Partida anterior: 4 números marcats').waitFor();
+    await text('Partida anterior (ara mateix): 4 números marcats').waitFor();
     await text('En línia').waitFor();
     const lines = display.snapshot.linesReceived;
     await tile(20).dblclick();

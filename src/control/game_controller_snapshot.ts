@@ -10,6 +10,8 @@ export interface GameControllerSnapshot {
   readonly showingSponsors: boolean;
   /** How many marks the display's last board had, while it is offered back; else 0. */
   readonly offeredMarks: number;
+  /** When the offered board was kept (ISO time), if known. */
+  readonly offeredKeptAt: string | undefined;
   /** How many marks were refused while the last board was offered: the screen takes the
    * operator to the offer's choice each time this grows. */
   readonly askedToChoose: number;
@@ -22,5 +24,6 @@ export const INITIAL_SNAPSHOT: GameControllerSnapshot = Object.freeze({
   board: EMPTY_BOARD,
   showingSponsors: false,
   offeredMarks: 0,
+  offeredKeptAt: undefined,
   askedToChoose: 0,
 });

@@ -186,6 +186,7 @@ describe('the last board of a display stored before addresses were bounded', () 
       showingSponsors: false,
       offeredMarks: 0,
       askedToChoose: 0,
+      offeredKeptAt: undefined as string | undefined,
     };
     const listeners = new Set<() => void>();
     const config = new ServerConfig('Casa', `${'a'.repeat(254)}`, 12345);

@@ -8,6 +8,7 @@ export interface KeptBoardFields {
   readonly showingSponsors: boolean;
   /** How many marks the display's last board had, while it is offered back; else 0. */
   readonly offeredMarks: number;
+  readonly offeredKeptAt: string | undefined;
   readonly askedToChoose: number;
 }
 
@@ -97,6 +98,7 @@ export class KeptBoardOffer {
       board: { selected: new Set(offer.marked), history: [...offer.marked] },
       showingSponsors: showing(offer.showingSponsors),
       offeredMarks: 0,
+      offeredKeptAt: undefined,
     });
     return true;
   }
@@ -111,7 +113,7 @@ export class KeptBoardOffer {
 
   private _setOffer(offer: KeptBoard | undefined): void {
     this._offer = offer;
-    this._host.update({ offeredMarks: offer?.marked.length ?? 0 });
+    this._host.update({ offeredMarks: offer?.marked.length ?? 0, offeredKeptAt: offer?.keptAt });
   }
 
   private _keep({ board, showingSponsors }: KeptBoardFields): void {

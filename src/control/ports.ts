@@ -57,6 +57,8 @@ export type Logger = Pick<Console, 'log' | 'error'>;
 export interface KeptBoard {
   readonly marked: readonly number[];
   readonly showingSponsors: boolean;
+  /** When it was kept (ISO time), where the memory knows. */
+  readonly keptAt?: string;
 }
 
 /** Where the last board of each display outlives the screen (and the app). Failures are the

@@ -52,11 +52,11 @@ describe('GameControllerScreen keeping the display in step', () => {
     await cleanup();
     await openController(peer().port);
     await onLine();
-    await screen.findByText('Partida anterior: 2 números marcats');
+    await screen.findByText('Partida anterior (ara mateix): 2 números marcats');
     expect(isMarked(8)).toBe(false);
     await fireEvent.press(screen.getByText('Recuperar'));
     expect([isMarked(8), isMarked(2)]).toEqual([true, true]);
-    expect(screen.queryByText('Partida anterior: 2 números marcats')).toBeNull();
+    expect(screen.queryByText('Partida anterior (ara mateix): 2 números marcats')).toBeNull();
     await peer().until(() => peer().received(1) === 'clr\n8\n2\n');
   });
 

@@ -67,11 +67,13 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
   const showingSponsors = useStoreField(state, readShowingSponsors);
   const offeredMarks = useStoreField(state, readOfferedMarks);
   const askedToChoose = useStoreField(state, readAskedToChoose);
+  const offeredKeptAt = useStoreField(state, readOfferedKeptAt);
   const snapshot: ScreenView = {
     isConnected,
     status,
     showingSponsors,
     offeredMarks,
+    offeredKeptAt,
     askedToChoose,
   };
   const [confirmingClear, setConfirmingClear] = useState(false);
@@ -117,7 +119,7 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
 /** What the screen itself draws from its state; the board is drawn by the cells. */
 type ScreenView = Pick<
   GameControllerSnapshot,
-  'isConnected' | 'status' | 'showingSponsors' | 'offeredMarks' | 'askedToChoose'
+  'isConnected' | 'status' | 'showingSponsors' | 'offeredMarks' | 'offeredKeptAt' | 'askedToChoose'
 >;
 
 const readIsConnected = (snapshot: GameControllerSnapshot) => snapshot.isConnected;
@@ -125,6 +127,7 @@ const readStatus = (snapshot: GameControllerSnapshot) => snapshot.status;
 const readShowingSponsors = (snapshot: GameControllerSnapshot) => snapshot.showingSponsors;
 const readOfferedMarks = (snapshot: GameControllerSnapshot) => snapshot.offeredMarks;
 const readAskedToChoose = (snapshot: GameControllerSnapshot) => snapshot.askedToChoose;
+const readOfferedKeptAt = (snapshot: GameControllerSnapshot) => snapshot.offeredKeptAt;
 
 function _buildHeader(
   config: ServerConfig,
@@ -222,6 +225,7 @@ function _buildGrid(
     <View style={styles.boardArea}>
       <KeptBoardBanner
         offeredMarks={snapshot.offeredMarks}
+        keptAt={snapshot.offeredKeptAt}
         askedToChoose={snapshot.askedToChoose}
         onRecover={state._recoverBoard}
         onNewGame={state._newGame}

@@ -28,6 +28,7 @@ describe('the last board of each display', () => {
     expect(await boards.recall('192.168.1.35:12345')).toEqual({
       marked: [42, 7],
       showingSponsors: true,
+      keptAt: AT,
     });
     boards.forget('192.168.1.35:12345');
     await settle();
@@ -95,7 +96,7 @@ describe('the last board of each display', () => {
     await settle();
     await settle();
     const next = new RecentBoards(limited.newRun(), logged, clock);
-    expect(await next.recall('b:1')).toEqual({ marked: [8], showingSponsors: false });
+    expect(await next.recall('b:1')).toMatchObject({ marked: [8], showingSponsors: false });
   });
 
   it.each([
@@ -113,7 +114,11 @@ describe('the last board of each display', () => {
     expect(await boards.recall('a:1')).toBeUndefined();
     expect(logged.error).toHaveBeenCalledTimes(1);
     if (value !== text)
-      expect(await boards.recall('b:1')).toEqual({ marked: [8], showingSponsors: true });
+      expect(await boards.recall('b:1')).toEqual({
+        marked: [8],
+        showingSponsors: true,
+        keptAt: 'y',
+      });
     expect(store.values.get('saved_servers')).toBe('x');
   });
 });

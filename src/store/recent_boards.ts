@@ -32,13 +32,20 @@ export class RecentBoards implements BoardMemory {
 
   async recall(display: string): Promise<KeptBoard | undefined> {
     const stored = (await this._load()).get(display);
-    return stored && { marked: stored.marked, showingSponsors: stored.showingSponsors };
+    return (
+      stored && {
+        marked: stored.marked,
+        showingSponsors: stored.showingSponsors,
+        keptAt: stored.at,
+      }
+    );
   }
 
   keep(display: string, board: KeptBoard): void {
     this._change((boards) => {
       boards.delete(display);
-      boards.set(display, { ...board, marked: [...board.marked], at: this._now().toISOString() });
+      const { marked, showingSponsors } = board;
+      boards.set(display, { marked: [...marked], showingSponsors, at: this._now().toISOString() });
       // A map keeps its insertion order: the first key is the one changed longest ago.
       while (boards.size > MAX_RECENT_BOARDS) boards.delete(boards.keys().next().value!);
     });

@@ -57,6 +57,16 @@ export const newGameEmptiesBoth: JourneyStep = {
     await button('Nova partida').click();
     await text('Partida nova').waitFor();
     await until((s) => s.marked.size === 0);
+    assert.equal(
+      await page.getByText(/^Partida anterior/).count(),
+      0,
+      'a banner gone is not in the page, not even hidden',
+    );
+    assert.equal(
+      await focusSettlesOn('20'),
+      '20',
+      "after the choice, focus is on the board's stop",
+    );
     assert.equal(await isMarked(3), false);
     await tile(20).dblclick();
     await until((s) => s.marked.size === 1 && s.marked.has(20));

@@ -29,5 +29,10 @@ export const opensAndGoesOnline: JourneyStep = {
     await page.getByRole('button', { name: /^Obrir Casa/ }).click();
     await text('En línia').waitFor();
     assert.equal(await focusSettlesOn('Casa'), 'Casa', "opened: focus on the display's name");
+    assert.equal(
+      await page.getByText(/^Partida anterior/).count(),
+      0,
+      'a display never marked has no banner, not even a hidden one',
+    );
   },
 };

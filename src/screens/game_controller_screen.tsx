@@ -9,7 +9,6 @@ import {
   type RefObject,
 } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { BOARD_SIZE } from '../control/board';
 import type {
   GameControllerScreenState,
@@ -20,10 +19,10 @@ import { NoticeQueue } from '../control/notice_queue';
 import { ClearConfirmation } from '../dialogs/clear_confirmation';
 import type { ServerConfig } from '../models/server_config';
 import { colors, withOpacity } from '../ui/colors';
-import { BUTTON_HIT_AREA } from '../ui/hit_area';
-import { AppIcon, RoundedIcon } from './app_icons';
+import { RoundedIcon } from './app_icons';
 import { IconAction } from './icon_action';
 import { KeptBoardBanner } from './kept_board_banner';
+import { LostLink } from './lost_link_view';
 import { usePressFeedback } from './press_feedback';
 import { NOTICE_ENTER_MS, NOTICE_LEAVE_MS, NoticeHost } from './notice_host';
 import { ScreenBackground } from './screen_background';
@@ -79,6 +78,14 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
   const [confirmingClear, setConfirmingClear] = useState(false);
   const grid = useRef<FlatList<number>>(null);
   const [tileFocus] = useState(() => new TileFocus(grid));
+  const reconnect = useRef<View>(null);
+  // The banner goes with the choice made on it: focus comes to the board, or to "Reconnectar".
+  const afterChoice = useCallback(() => {
+    setTimeout(() => {
+      if (state._isConnected) tileFocus.focusStopIfLost();
+      else focusIfLost(reconnect.current);
+    }, 0);
+  }, [state, tileFocus]);
 
   useEffect(() => {
     state.open();
@@ -104,7 +111,7 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
       <ScreenBackground>
         {_buildHeader(config, snapshot, onClose, state._syncDisplay)}
         {_buildControlPanel(state, snapshot, _confirmClear)}
-        {_buildGrid(state, snapshot, renderCell, grid)}
+        {_buildGrid(state, snapshot, renderCell, grid, { afterChoice, reconnect })}
         <ClearConfirmation
           visible={confirmingClear}
           onCancel={closeConfirmation}
@@ -220,6 +227,7 @@ function _buildGrid(
   snapshot: ScreenView,
   renderCell: (cell: { item: number }) => ReactElement,
   grid: RefObject<FlatList<number> | null>,
+  focus: { afterChoice: () => void; reconnect: RefObject<View | null> },
 ) {
   return (
     <View style={styles.boardArea}>
@@ -229,6 +237,7 @@ function _buildGrid(
         askedToChoose={snapshot.askedToChoose}
         onRecover={state._recoverBoard}
         onNewGame={state._newGame}
+        onChosen={focus.afterChoice}
       />
       {snapshot.isConnected ? (
         // Nothing here changes with the marks: each cell follows its own number.
@@ -245,24 +254,8 @@ function _buildGrid(
           ListFooterComponent={TileHint}
         />
       ) : (
-        <LostLink onReconnect={state._connect} />
+        <LostLink onReconnect={state._connect} reconnect={focus.reconnect} />
       )}
-    </View>
-  );
-}
-
-/** In place of the board while the link is down. A tile that had focus went with the board,
- * so focus comes to "Reconnectar". */
-function LostLink({ onReconnect }: { onReconnect: () => void }) {
-  const reconnect = useRef<View>(null);
-  useEffect(() => focusIfLost(reconnect.current), []);
-  return (
-    <View style={styles.lostLink}>
-      <AppIcon name="cloud-off" size={60} color={colors.grey} />
-      <Text style={styles.lostLinkText}>Connexió perduda</Text>
-      <Button ref={reconnect} onPress={onReconnect} {...BUTTON_HIT_AREA}>
-        Reconnectar
-      </Button>
     </View>
   );
 }
@@ -486,6 +479,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { fontSize: 22, fontWeight: 'bold' },
-  lostLink: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  lostLinkText: { marginTop: 10, color: colors.grey, fontSize: 16 },
 });

@@ -14,15 +14,17 @@ export const ACTION_NEW_GAME = 'Nova partida';
 /** 16 dp between the two actions. */
 const ACTION_STYLE = { marginVertical: 4, marginHorizontal: 8 };
 
-/** Offers the display's last board back while `offeredMarks` is above 0. Each time a mark is
- * refused for want of a choice (`askedToChoose` grows), focus comes to the offer, on
- * "Recuperar" first: the choice that loses nothing. */
+/** Offers the display's last board back while `offeredMarks` is above 0, and is not there at
+ * all otherwise (no Tab stop, no alert). Each time a mark is refused for want of a choice
+ * (`askedToChoose` grows), focus comes to the offer, on "Recuperar" first: the choice that
+ * loses nothing. `onChosen` follows either choice. */
 export function KeptBoardBanner({
   offeredMarks,
   keptAt,
   askedToChoose,
   onRecover,
   onNewGame,
+  onChosen,
 }: {
   offeredMarks: number;
   /** When the offered game was kept (ISO time), if known. */
@@ -30,22 +32,27 @@ export function KeptBoardBanner({
   askedToChoose: number;
   onRecover: () => void;
   onNewGame: () => void;
+  onChosen: () => void;
 }) {
   const place = useRef<View>(null);
   useEffect(() => {
     if (askedToChoose > 0) focusOn(place.current);
   }, [askedToChoose]);
+  if (offeredMarks === 0) return null;
   return (
     <View ref={place}>
       <Banner
-        visible={offeredMarks > 0}
+        visible
         icon={({ size }) => <AppIcon name="history" size={size} color={TILE_LOOKS.fill[1]} />}
         // The choice that loses nothing carries the weight; the one that ends the kept game
         // cannot be undone, so it stands apart, outlined.
         actions={[
           {
             label: ACTION_RECOVER_BOARD,
-            onPress: onRecover,
+            onPress: () => {
+              onRecover();
+              onChosen();
+            },
             mode: 'contained',
             textColor: undefined,
             style: ACTION_STYLE,
@@ -53,7 +60,10 @@ export function KeptBoardBanner({
           },
           {
             label: ACTION_NEW_GAME,
-            onPress: onNewGame,
+            onPress: () => {
+              onNewGame();
+              onChosen();
+            },
             mode: 'outlined',
             style: ACTION_STYLE,
             ...BUTTON_HIT_AREA,

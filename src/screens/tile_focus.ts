@@ -41,6 +41,9 @@ export class TileFocus {
     }
   };
 
+  /** Puts focus on the board's Tab stop where it fell to the page. */
+  readonly focusStopIfLost = () => focusIfLost(this.tiles.get(this.stop) ?? null);
+
   readonly focused = (number: number) => {
     if (number === this.stop) return;
     setTabStop(this.tiles.get(this.stop) ?? null, false);

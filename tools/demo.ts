@@ -3,6 +3,7 @@ import { BoardDisplay } from './board-display/board_display';
 import { attachKeys, DISPLAY_KEYS } from './board-display/keys';
 import { attachTerminalView } from './board-display/terminal_view';
 import { startPreview } from './preview/preview_server';
+import { demoHeader } from './demo_header';
 import { DIST_DIR } from './paths';
 import { ensureWebBuild } from './web_build';
 
@@ -31,12 +32,7 @@ async function run(): Promise<void> {
     await display.close();
     throw error;
   });
-  const header = [
-    `Open ${preview.url} in a browser.`,
-    `Add a display with "Nova Connexió": any name, IP 127.0.0.1, port ${display.address.port}.`,
-    'Double-click numbers and watch the board below. Ctrl-C stops everything.',
-    '',
-  ].join('\n');
+  const header = demoHeader(preview.url, display.address.port, process.stdout.isTTY === true);
   attachTerminalView(display, () => header);
   attachKeys(display);
 

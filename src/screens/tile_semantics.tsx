@@ -1,7 +1,6 @@
 import type { ViewProps } from 'react-native';
+import { TILE_HINT } from './tile_hint';
 import type { TileFocus } from './tile_focus';
-
-const TILE_HINT = 'Toca dues vegades per marcar o desmarcar';
 
 /** Only the browser needs a focus target marked; the phone focuses any view. */
 export const FOCUSABLE_BY_CODE: ViewProps = {};

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type ViewProps } from 'react-native';
+import { TILE_HINT } from './tile_hint';
 import type { TileFocus } from './tile_focus';
 
-const TILE_HINT = 'Toca dues vegades per marcar o desmarcar';
 const TILE_HINT_ID = 'tile-hint';
 
 /** In the browser only an element with a tab index takes focus; -1 keeps it off the Tab order. */

@@ -29,9 +29,11 @@ export const errorStatus = (error: unknown): string => STATUS_ERROR_PREFIX + des
 
 /** A refused or reset connection: the display's machine answered, whatever it said. */
 export function isAnswer(error: unknown): boolean {
-  const code = failureCode(error);
-  return code === 'ECONNREFUSED' || code === 'ECONNRESET';
+  return isAnswerCode(failureCode(error));
 }
+
+const isAnswerCode = (code: string | undefined): boolean =>
+  code === 'ECONNREFUSED' || code === 'ECONNRESET';
 
 /**
  * Whether a failure lies on the display's side (it refused, reset, went silent or out of
@@ -39,9 +41,9 @@ export function isAnswer(error: unknown): boolean {
  * network, an unknown name).
  */
 export function isDisplaySide(error: unknown): boolean {
-  return (
-    error instanceof ConnectTimeoutError || isAnswer(error) || failureCode(error) === 'EHOSTUNREACH'
-  );
+  if (error instanceof ConnectTimeoutError) return true;
+  const code = failureCode(error);
+  return isAnswerCode(code) || code === 'EHOSTUNREACH';
 }
 
 /** The status line of a health check that failed: a check's own time limit reads as the display

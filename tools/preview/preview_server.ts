@@ -38,6 +38,8 @@ export async function startPreview({
 }: PreviewOptions): Promise<PreviewServer> {
   const token = newRelayToken();
   const files = serveStatic(distDir, `<meta name="${RELAY_TOKEN_META}" content="${token}">`);
+  // Made on the first request instead, the controller's chunk would take half a second.
+  await files.warm();
   const server = http.createServer((request, response) => {
     files(request, response).catch(() => response.destroy());
   });

@@ -1,6 +1,11 @@
+import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import { eachTestsPreview, HASHED_SCRIPT, SCRIPT } from './preview_test_fixture';
+import { serveStatic } from './static_files';
 
 const { preview, own } = eachTestsPreview();
 
@@ -84,5 +89,45 @@ describe('static files', () => {
   ])('never leaves its folder for %s', async (pathname) => {
     const { body } = await get(pathname);
     expect(body).not.toMatch(/root:|"name"|outside the folder/);
+  });
+});
+
+describe('static files warmed', () => {
+  it('compresses every file before it is first asked for', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'vorla-warm-'));
+    const script = path.join(dir, 'chunk-0123456789abcdef0123.js');
+    writeFileSync(script, 'warmed();');
+    const stamp = new Date('2026-01-01T00:00:00Z');
+    utimesSync(script, stamp, stamp);
+    const files = serveStatic(dir);
+    await files.warm();
+    // Changed under the same time stamp: only a copy made by warm() still holds the old text.
+    writeFileSync(script, 'changed();');
+    utimesSync(script, stamp, stamp);
+    const server = http.createServer((request, response) => void files(request, response));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const raw = await new Promise<Buffer>((resolve, reject) => {
+        http
+          .get(
+            {
+              host: '127.0.0.1',
+              port,
+              path: '/' + path.basename(script),
+              headers: { 'Accept-Encoding': 'br' },
+            },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (chunk: Buffer) => chunks.push(chunk));
+              res.on('end', () => resolve(Buffer.concat(chunks)));
+            },
+          )
+          .on('error', reject);
+      });
+      expect(String(zlib.brotliDecompressSync(raw))).toBe('warmed();');
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

@@ -73,14 +73,44 @@ function compressedCopies() {
   };
 }
 
+/** Every file under `dir`, at any depth. */
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await fs.readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const at = path.join(dir, entry.name);
+      return entry.isDirectory() ? filesUnder(at) : Promise.resolve(entry.isFile() ? [at] : []);
+    }),
+  );
+  return nested.flat();
+}
+
 /** Serves files from `root` only; any other path gets the app's page, as a single-page app wants.
- * `pageHead` goes into the page's head (the relay's token). */
+ * `pageHead` goes into the page's head (the relay's token). `warm()` compresses every file
+ * before it is asked for: made on the first request, Brotli's best takes half a second for the
+ * controller's chunk, which the operator would see as a blank screen on first opening it. */
 export function serveStatic(root: string, pageHead = '') {
   const base = path.resolve(root);
   // Where the folder really is, looked up once: every request compares against it.
   let realBase: Promise<string> | undefined;
   const compressed = compressedCopies();
-  return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+  const warm = async (): Promise<void> => {
+    const files = (await filesUnder(base)).filter(
+      (file) => COMPRESSIBLE.has(path.extname(file)) && path.extname(file) !== '.html',
+    );
+    await Promise.all(
+      files.flatMap((file) =>
+        (['br', 'gzip'] as const).map(async (encoding) => {
+          const real = await fs.realpath(file);
+          const { mtimeMs } = await fs.stat(real);
+          await compressed(real, mtimeMs, encoding, () => fs.readFile(real));
+        }),
+      ),
+    );
+  };
+  return Object.assign(handle, { warm });
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -144,7 +174,7 @@ export function serveStatic(root: string, pageHead = '') {
     createReadStream(file)
       .on('error', () => response.destroy())
       .pipe(response);
-  };
+  }
 }
 
 function withinHead(page: string, extra: string): string {

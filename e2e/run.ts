@@ -12,6 +12,7 @@ import { BoardDisplay } from '../tools/board-display/board_display';
 import { startPreview } from '../tools/preview/preview_server';
 import { DIST_DIR, ROOT } from '../tools/paths';
 import { ensureWebBuild } from '../tools/web_build';
+import { FRAME_RECORDER } from '../tools/measure/frame_recorder';
 import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../tools/chromium';
 import * as listSteps from './steps/list';
 import * as openSteps from './steps/open';
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
         });
       })();`,
     });
+    await page.addInitScript({ content: FRAME_RECORDER });
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
       if (message.type() === 'error' || message.type() === 'warning') {
@@ -124,6 +126,7 @@ const JOURNEY: readonly JourneyStep[] = [
   historySteps.forwardToDeleted,
   historySteps.earlierLoadsEntries,
   listSteps.listSurvivesReload,
+  openSteps.firstOpeningDrawnAtOnce,
   strayErrorSteps.strayErrorLogged,
 ];
 

@@ -1,4 +1,5 @@
 import { ThemeProvider } from 'react-native-paper';
+import { preloadRoundedIconFont } from './screens/preload_icon_font';
 import { appTheme } from './app_theme';
 import { createControllerState } from './controller_wiring';
 import { AddServerDialog, type AddServerDialogProps } from './dialogs/add_server_dialog';
@@ -26,3 +27,6 @@ export function ThemedAddServerDialog(props: AddServerDialogProps) {
     </ThemeProvider>
   );
 }
+
+/** Loads what the controller draws with that the list does not: its action icons' font. */
+export const preloadControllerLooks = preloadRoundedIconFont;

@@ -23,10 +23,26 @@ import { ServerListScreenState } from './store/server_list_screen_state';
 // The controller, its wiring, the new-connection form and Paper load together the first time
 // one of them is needed, not before the list shows. This file is the one place that wires
 // adapters to the screens.
-const loadDeferredScreens = () => import('./deferred_screens');
-const GameControllerScreen = lazy(() =>
+type DeferredScreens = typeof import('./deferred_screens');
+let deferredScreens: DeferredScreens | undefined;
+const loadDeferredScreens = () =>
+  import('./deferred_screens').then((module) => (deferredScreens = module));
+const LazyControllerScreen = lazy(() =>
   loadDeferredScreens().then((module) => ({ default: module.WiredControllerScreen })),
 );
+
+/** Loads the controller's piece and its icon font once the list is up and the app is idle.
+ * A lazy screen suspends on first use even when its piece is at hand, and React holds a
+ * suspended screen's fallback for 300 ms: loaded ahead, the first opening draws at once. */
+function preloadController(): void {
+  const load = () => {
+    loadDeferredScreens()
+      .then((module) => module.preloadControllerLooks())
+      .catch((error: unknown) => console.error(error));
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+  else setTimeout(load, 0);
+}
 const AddServerDialog = lazy(() =>
   loadDeferredScreens().then((module) => ({ default: module.ThemedAddServerDialog })),
 );
@@ -109,6 +125,7 @@ function ServerListRoute({
   useEffect(() => {
     if (isActive) opening.current = false;
   }, [isActive]);
+  useEffect(preloadController, []);
   const open = useCallback(
     (record: ServerConfig) => {
       if (opening.current) return;
@@ -125,9 +142,13 @@ function ServerListRoute({
 
 function ControllerRoute({ config, onClose }: { config: ServerConfigJson; onClose: () => void }) {
   const record = useMemo(() => ServerConfig.fromJson({ ...config }), [config]);
+  // Chosen once: a screen that changed type on a later render would mount again, link and all.
+  const [ControllerScreen] = useState(
+    () => deferredScreens?.WiredControllerScreen ?? LazyControllerScreen,
+  );
   return (
     <Suspense fallback={<ScreenBackground />}>
-      <GameControllerScreen config={record} onClose={onClose} />
+      <ControllerScreen config={record} onClose={onClose} />
     </Suspense>
   );
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { OFFLINE_LOOKS } from '../look_tables';
 import { expectLooks } from '../looks';
 import { type JourneyStep } from '../journey_page';
+import { beginRecording, endRecording, openingFrames } from '../../tools/measure/frame_recorder';
 
 export const silentDisplayTimesOut: JourneyStep = {
   name: 'a display that never answers: connecting, then a time-out within the limit',
@@ -34,5 +35,25 @@ export const opensAndGoesOnline: JourneyStep = {
       0,
       'a display never marked has no banner, not even a hidden one',
     );
+  },
+};
+
+export const firstOpeningDrawnAtOnce: JourneyStep = {
+  name: 'the first opening after a start draws the controller in the first frame after the press',
+  run: async ({ page, text, button }) => {
+    await page.getByRole('button', { name: /^Obrir Casa/ }).waitFor();
+    // The list has been up a moment, as an operator's finger takes to reach a card.
+    await page.waitForTimeout(700);
+    await beginRecording(page);
+    await page.getByRole('button', { name: /^Obrir Casa/ }).click();
+    await text('En línia').waitFor();
+    await page.waitForTimeout(200);
+    const opening = openingFrames(await endRecording(page));
+    assert.deepEqual(
+      { late: opening.lateFrames, bare: opening.bareFrames, iconless: opening.iconlessFrames },
+      { late: 0, bare: 0, iconless: 0 },
+      'header and board in the first frame, never a bare gradient, no icon missing',
+    );
+    await button('Tancar').click();
   },
 };

@@ -17,10 +17,11 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
     __esModule: true,
     default: (...args: unknown[]) => {
       const Icon = create(...args);
-      return function FailingIcon(props: object) {
+      function FailingIcon(props: object) {
         if (mockIcons.fail) throw new Error('icon font failed');
         return <Icon {...props} />;
-      };
+      }
+      return Object.assign(FailingIcon, { loadFont: Icon.loadFont });
     },
   };
 });

@@ -1,6 +1,30 @@
 import assert from 'node:assert/strict';
 import { stillTrueAfter } from '../../test/support/until';
-import { type JourneyStep } from '../journey_page';
+import { type Journey, type JourneyStep } from '../journey_page';
+import { beginRecording, endRecording, tileTravel } from '../../tools/measure/frame_recorder';
+
+/** What the recording since `beginRecording` says of the banner's coming and going: the
+ * layout shift with no input near it, and how far tile 1 moved. */
+async function expectNothingMoved(page: Journey['page'], scene: string): Promise<void> {
+  const motion = await endRecording(page);
+  const travel = tileTravel(motion.frames);
+  console.log(
+    `  ${scene}: layout shift ${motion.shift.toFixed(4)} (after input ${motion.shiftsWithInput.toFixed(4)}), tile 1 travel ${travel.toFixed(1)} px`,
+  );
+  assert.ok(motion.shift <= 0.01, `${scene}: layout shift with no input ${motion.shift}`);
+  assert.ok(travel <= 1, `${scene}: tile 1 moved ${travel} px`);
+}
+
+/** The accessible names Tab reaches from `start`, `count` of them. */
+async function tabOrder(journey: Journey, start: string, count: number): Promise<string[]> {
+  await journey.button(start).focus();
+  const names: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    await journey.page.keyboard.press('Tab');
+    names.push(await journey.focused());
+  }
+  return names;
+}
 
 export const reopenOffersLastBoard: JourneyStep = {
   name: 'close and reopen starts from an empty board, sends nothing, and offers the last board',
@@ -32,21 +56,32 @@ export const reloadThenRecover: JourneyStep = {
     await page.reload();
     // Meanwhile the display program was restarted too: it shows nothing.
     display.restart();
+    await beginRecording(page);
     await page.getByRole('button', { name: /^Obrir Casa/ }).click();
     await text('Partida anterior (ara mateix): 2 números marcats').waitFor();
     await text('En línia').waitFor();
+    await page.waitForTimeout(300);
     await button('Recuperar').click();
     await until((s) => sameMarks(s, [3, 11]));
     assert.deepEqual([await isMarked(3), await isMarked(11)], [true, true]);
+    await page.waitForTimeout(300);
+    await expectNothingMoved(page, 'opened with a kept board, Recuperar');
   },
 };
 
 export const newGameEmptiesBoth: JourneyStep = {
   name: 'reopened over the last game: a tile marks nothing until the choice; Nova partida empties both',
-  run: async ({ page, display, shot, text, tile, isMarked, until, button, focusSettlesOn }) => {
+  run: async (journey) => {
+    const { page, display, shot, text, tile, isMarked, until, button, focusSettlesOn } = journey;
+    await beginRecording(page);
     await page.getByRole('button', { name: /^Obrir Casa/ }).click();
     await text('Partida anterior (ara mateix): 4 números marcats').waitFor();
     await text('En línia').waitFor();
+    assert.deepEqual(
+      await tabOrder(journey, 'Ensenyar Col·laboradors', 3),
+      ['Recuperar', 'Nova partida', '1'],
+      'with the banner, Tab goes from the panel to its choice, then to the board',
+    );
     const lines = display.snapshot.linesReceived;
     await tile(20).dblclick();
     await text('Trieu primer: Recuperar o Nova partida').waitFor();
@@ -70,6 +105,13 @@ export const newGameEmptiesBoth: JourneyStep = {
     assert.equal(await isMarked(3), false);
     await tile(20).dblclick();
     await until((s) => s.marked.size === 1 && s.marked.has(20));
+    await page.waitForTimeout(300);
+    await expectNothingMoved(page, 'opened with a kept board, Nova partida, first mark');
+    assert.deepEqual(
+      await tabOrder(journey, 'Ensenyar Col·laboradors', 1),
+      ['20'],
+      'with no banner, Tab goes from the panel to the board',
+    );
   },
 };
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
-import { Banner } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { BUTTON_HIT_AREA } from '../ui/hit_area';
+import { colors, withOpacity } from '../ui/colors';
 import { AppIcon } from './app_icons';
 import { gameAge } from './game_age';
 import { offeredBoardText } from './kept_board_banner_text';
@@ -11,13 +12,14 @@ import { TILE_LOOKS } from './tile_colors';
 export const ACTION_RECOVER_BOARD = 'Recuperar';
 export const ACTION_NEW_GAME = 'Nova partida';
 
-/** 16 dp between the two actions. */
-const ACTION_STYLE = { marginVertical: 4, marginHorizontal: 8 };
-
-/** Offers the display's last board back while `offeredMarks` is above 0, and is not there at
- * all otherwise (no Tab stop, no alert). Each time a mark is refused for want of a choice
- * (`askedToChoose` grows), focus comes to the offer, on "Recuperar" first: the choice that
- * loses nothing. `onChosen` follows either choice. */
+/**
+ * Offers the display's last board back while `offeredMarks` is above 0, and is not there at
+ * all otherwise (no Tab stop, no live region). It lies over the top of the board area rather
+ * than in its flow, so its coming and going never moves a tile under a finger; the board takes
+ * no marks while it stands, so the tiles it covers are not wanted meanwhile. Each time a mark
+ * is refused for want of a choice (`askedToChoose` grows), focus comes to the offer, on
+ * "Recuperar" first: the choice that loses nothing. `onChosen` follows either choice.
+ */
 export function KeptBoardBanner({
   offeredMarks,
   keptAt,
@@ -25,6 +27,7 @@ export function KeptBoardBanner({
   onRecover,
   onNewGame,
   onChosen,
+  onHeight,
 }: {
   offeredMarks: number;
   /** When the offered game was kept (ISO time), if known. */
@@ -33,45 +36,69 @@ export function KeptBoardBanner({
   onRecover: () => void;
   onNewGame: () => void;
   onChosen: () => void;
+  /** The height it covers, each time it is laid out. */
+  onHeight: (height: number) => void;
 }) {
-  const place = useRef<View>(null);
+  const recover = useRef<View>(null);
   useEffect(() => {
-    if (askedToChoose > 0) focusOn(place.current);
+    if (askedToChoose > 0) focusOn(recover.current);
   }, [askedToChoose]);
   if (offeredMarks === 0) return null;
   return (
-    <View ref={place}>
-      <Banner
-        visible
-        icon={({ size }) => <AppIcon name="history" size={size} color={TILE_LOOKS.fill[1]} />}
-        // The choice that loses nothing carries the weight; the one that ends the kept game
-        // cannot be undone, so it stands apart, outlined.
-        actions={[
-          {
-            label: ACTION_RECOVER_BOARD,
-            onPress: () => {
+    <View
+      style={styles.overlay}
+      pointerEvents="box-none"
+      testID="kept-board-banner"
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+    >
+      {/* Where the board area is short (a small phone, a zoomed page) the offer scrolls
+          within it rather than hiding its actions. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.banner}>
+        <View style={styles.message} accessible accessibilityLiveRegion="polite" role="status">
+          <AppIcon name="history" size={24} color={TILE_LOOKS.fill[1]} />
+          <Text style={styles.text}>
+            {offeredBoardText(offeredMarks, gameAge(keptAt, new Date()))}
+          </Text>
+        </View>
+        {/* The choice that loses nothing carries the weight; the one that ends the kept game
+            cannot be undone, so it stands apart, outlined. */}
+        <View style={styles.actions}>
+          <Button
+            ref={recover}
+            mode="contained"
+            onPress={() => {
               onRecover();
               onChosen();
-            },
-            mode: 'contained',
-            textColor: undefined,
-            style: ACTION_STYLE,
-            ...BUTTON_HIT_AREA,
-          },
-          {
-            label: ACTION_NEW_GAME,
-            onPress: () => {
+            }}
+            {...BUTTON_HIT_AREA}
+          >
+            {ACTION_RECOVER_BOARD}
+          </Button>
+          <Button
+            mode="outlined"
+            onPress={() => {
               onNewGame();
               onChosen();
-            },
-            mode: 'outlined',
-            style: ACTION_STYLE,
-            ...BUTTON_HIT_AREA,
-          },
-        ]}
-      >
-        {offeredBoardText(offeredMarks, gameAge(keptAt, new Date()))}
-      </Banner>
+            }}
+            {...BUTTON_HIT_AREA}
+          >
+            {ACTION_NEW_GAME}
+          </Button>
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, maxHeight: '100%', zIndex: 1 },
+  scroll: {
+    flexGrow: 0,
+    backgroundColor: colors.white,
+    boxShadow: `0px 2px 6px 0px ${withOpacity('#000000', 0.2)}`,
+  },
+  banner: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 12, gap: 12 },
+  message: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  text: { flexShrink: 1, color: '#1C1B1F', fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 16 },
+});

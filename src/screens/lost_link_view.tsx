@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { colors } from '../ui/colors';
 import { BUTTON_HIT_AREA } from '../ui/hit_area';
@@ -7,27 +7,31 @@ import { AppIcon } from './app_icons';
 import { focusIfLost } from './screen_focus';
 
 /** In place of the board while the link is down. A tile that had focus went with the board,
- * so focus comes to "Reconnectar". */
+ * so focus comes to "Reconnectar". `coveredTop` is how much of the area something lies over:
+ * the same space kept below keeps the view's centre where it is, and where the area is too
+ * short for both, the view scrolls out from under it. */
 export function LostLink({
   onReconnect,
   reconnect,
+  coveredTop,
 }: {
   onReconnect: () => void;
   reconnect: RefObject<View | null>;
+  coveredTop: number;
 }) {
   useEffect(() => focusIfLost(reconnect.current), [reconnect]);
   return (
-    <View style={styles.lostLink}>
+    <ScrollView contentContainerStyle={[styles.lostLink, { paddingVertical: coveredTop }]}>
       <AppIcon name="cloud-off" size={60} color={colors.grey} />
       <Text style={styles.lostLinkText}>Connexió perduda</Text>
       <Button ref={reconnect} onPress={onReconnect} {...BUTTON_HIT_AREA}>
         Reconnectar
       </Button>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  lostLink: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  lostLink: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   lostLinkText: { marginTop: 10, color: colors.grey, fontSize: 16 },
 });

@@ -3,13 +3,29 @@ import { type JourneyStep } from '../journey_page';
 
 export const displayClosesLink: JourneyStep = {
   name: 'the display closes the link, and Reconnectar brings it back',
-  run: async ({ page, display, shot, text, tile, isMarked, until, sameMarks, focusSettlesOn }) => {
+  run: async ({
+    page,
+    display,
+    shot,
+    text,
+    tile,
+    isMarked,
+    until,
+    sameMarks,
+    focusSettlesOn,
+    button,
+  }) => {
     await tile(11).dblclick();
     await until((s) => s.marked.has(11));
     await tile(11).focus();
     display.disconnectClients();
     await text('Desconnectat').waitFor();
     await text('Connexió perduda').waitFor();
+    assert.equal(
+      await button('Sincronitzar la pantalla').count(),
+      0,
+      'offline there is no sync button: Reconnectar resyncs',
+    );
     assert.equal(
       await focusSettlesOn('Reconnectar'),
       'Reconnectar',

@@ -60,11 +60,11 @@ describe('GameControllerScreen keeping the display in step', () => {
     await peer().until(() => peer().received(1) === 'clr\n8\n2\n');
   });
 
-  it('has a header button that re-sends the board, enabled only while online', async () => {
+  it('has a header button that re-sends the board, there only while online', async () => {
     const silent = await silentListener();
     try {
       await openController(silent.port);
-      expect(isDisabled('Sincronitzar la pantalla')).toBe(true);
+      expect(screen.queryByLabelText('Sincronitzar la pantalla')).toBeNull();
     } finally {
       silent.stop();
     }
@@ -72,7 +72,6 @@ describe('GameControllerScreen keeping the display in step', () => {
     await openController(peer().port);
     await onLine();
     await doubleTap(4);
-    expect(isDisabled('Sincronitzar la pantalla')).toBe(false);
     await fireEvent.press(screen.getByLabelText('Sincronitzar la pantalla'));
     await peer().until(() => peer().received() === '4\nclr\n4\n');
   });

@@ -8,7 +8,16 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Tooltip } from 'react-native-paper';
 import { BOARD_SIZE } from '../control/board';
 import type {
   GameControllerScreenState,
@@ -50,6 +59,9 @@ export interface GameControllerScreenProps {
 }
 
 const ACTION_SYNC_DISPLAY = 'Sincronitzar la pantalla';
+/** The status keeps room for two lines, so that a longer text does not move the screen. */
+const STATUS_LINES = 2;
+const STATUS_LINE = 16;
 
 const BOARD_NUMBERS = Array.from({ length: BOARD_SIZE }, (_, i) => i + 1);
 
@@ -75,6 +87,7 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
     offeredKeptAt,
     askedToChoose,
   };
+  const { fontScale } = useWindowDimensions();
   const [confirmingClear, setConfirmingClear] = useState(false);
   const grid = useRef<FlatList<number>>(null);
   const [tileFocus] = useState(() => new TileFocus(grid));
@@ -109,9 +122,15 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
   return (
     <TileGestureRoot style={styles.fill}>
       <ScreenBackground>
-        {_buildHeader(config, snapshot, onClose, state._syncDisplay)}
+        {_buildHeader(config, snapshot, onClose, state._syncDisplay, fontScale)}
         {_buildControlPanel(state, snapshot, _confirmClear)}
-        {_buildGrid(state, snapshot, renderCell, grid, { afterChoice, reconnect })}
+        <BoardArea
+          state={state}
+          snapshot={snapshot}
+          renderCell={renderCell}
+          grid={grid}
+          focus={{ afterChoice, reconnect }}
+        />
         <ClearConfirmation
           visible={confirmingClear}
           onCancel={closeConfirmation}
@@ -141,6 +160,7 @@ function _buildHeader(
   snapshot: ScreenView,
   onClose: () => void,
   onSync: () => void,
+  fontScale: number,
 ) {
   const dotColor = snapshot.isConnected ? colors.greenAccent : colors.redAccent;
   return (
@@ -155,16 +175,24 @@ function _buildHeader(
           accessibilityLiveRegion="polite"
         >
           <View style={[styles.dot, { backgroundColor: dotColor }]} />
-          <Text style={styles.status}>{snapshot.status}</Text>
+          <Text style={[styles.status, { minHeight: STATUS_LINES * STATUS_LINE * fontScale }]}>
+            {snapshot.status}
+          </Text>
         </View>
       </View>
       <View style={styles.headerActions}>
-        <IconAction
-          icon="sync"
-          color={colors.white}
-          onPress={snapshot.isConnected ? onSync : undefined}
-          label={ACTION_SYNC_DISPLAY}
-        />
+        {/* Offline, "Reconnectar" resyncs: a dimmed button would do nothing just when the
+            operator wants the display back. */}
+        {snapshot.isConnected && (
+          <Tooltip title={ACTION_SYNC_DISPLAY}>
+            <IconAction
+              icon="sync"
+              color={colors.white}
+              onPress={onSync}
+              label={ACTION_SYNC_DISPLAY}
+            />
+          </Tooltip>
+        )}
         <IconAction icon="close" color={colors.white} onPress={onClose} label="Tancar" />
       </View>
     </View>
@@ -222,15 +250,24 @@ function _buildControlPanel(
   );
 }
 
-function _buildGrid(
-  state: GameControllerScreenState,
-  snapshot: ScreenView,
-  renderCell: (cell: { item: number }) => ReactElement,
-  grid: RefObject<FlatList<number> | null>,
-  focus: { afterChoice: () => void; reconnect: RefObject<View | null> },
-) {
+/** The board, or the lost-link view, under the kept-board offer while there is one. */
+function BoardArea({
+  state,
+  snapshot,
+  renderCell,
+  grid,
+  focus,
+}: {
+  state: GameControllerScreenState;
+  snapshot: ScreenView;
+  renderCell: (cell: { item: number }) => ReactElement;
+  grid: RefObject<FlatList<number> | null>;
+  focus: { afterChoice: () => void; reconnect: RefObject<View | null> };
+}) {
+  const [bannerHeight, setBannerHeight] = useState(0);
   return (
     <View style={styles.boardArea}>
+      {/* First, so that Tab reaches the choice before the board it covers. */}
       <KeptBoardBanner
         offeredMarks={snapshot.offeredMarks}
         keptAt={snapshot.offeredKeptAt}
@@ -238,6 +275,7 @@ function _buildGrid(
         onRecover={state._recoverBoard}
         onNewGame={state._newGame}
         onChosen={focus.afterChoice}
+        onHeight={setBannerHeight}
       />
       {snapshot.isConnected ? (
         // Nothing here changes with the marks: each cell follows its own number.
@@ -254,7 +292,11 @@ function _buildGrid(
           ListFooterComponent={TileHint}
         />
       ) : (
-        <LostLink onReconnect={state._connect} reconnect={focus.reconnect} />
+        <LostLink
+          onReconnect={state._connect}
+          reconnect={focus.reconnect}
+          coveredTop={snapshot.offeredMarks > 0 ? bannerHeight : 0}
+        />
       )}
     </View>
   );
@@ -434,11 +476,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   headerText: { flexShrink: 1, alignItems: 'flex-start' },
-  headerActions: { flexDirection: 'row', alignItems: 'center' },
+  // 12 dp between the hit areas: × leaves the screen without asking.
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
-  statusRow: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
-  status: { color: withOpacity(colors.white, 0.7), fontSize: 12 },
+  statusRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, marginTop: (STATUS_LINE - 8) / 2 },
+  status: { color: withOpacity(colors.white, 0.7), fontSize: 12, lineHeight: STATUS_LINE },
   panel: { paddingHorizontal: 16, paddingVertical: 8, marginBottom: 8, gap: 12 },
   panelRow: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

@@ -32,3 +32,11 @@ jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     );
   if (!animatedTick) reportError(...args);
 });
+
+// React Native's stand-in window is 750 dp wide, a tablet's; the app's tests are of a phone
+// held upright unless they say otherwise.
+{
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  const phone = { width: 412, height: 915, scale: 2.625, fontScale: 1 };
+  Dimensions.set({ window: phone, screen: phone });
+}

@@ -44,6 +44,67 @@ export const reopenOffersLastBoard: JourneyStep = {
   },
 };
 
+/** Whether a finger can reach the control named `name`: scrolled to the end of what holds it,
+ * its middle is on it and on nothing laid over it. */
+async function reachable(page: Journey['page'], name: string): Promise<boolean> {
+  const control = page.getByRole('button', { name, exact: true });
+  await control.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+  await page.waitForTimeout(50);
+  const box = await control.boundingBox();
+  if (!box) return false;
+  const { innerWidth, innerHeight } = await page.evaluate(() => ({
+    innerWidth: window.innerWidth,
+    innerHeight: window.innerHeight,
+  }));
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+  return control.evaluate(
+    (element, [px, py]) => element.contains(document.elementFromPoint(px!, py!)),
+    [x, y],
+  );
+}
+
+export const smallWindowsReachEveryChoice: JourneyStep = {
+  name: 'on a small phone and at 200 % zoom every choice of the banner and Reconnectar is in reach',
+  run: async ({ page, display, text, button }) => {
+    const phone = page.viewportSize()!;
+    try {
+      // 200 % zoom halves the page's width and height in CSS pixels.
+      for (const size of [
+        { width: 320, height: 568 },
+        { width: 206, height: 457 },
+      ]) {
+        await page.setViewportSize(size);
+        for (const name of ['Recuperar', 'Nova partida']) {
+          assert.ok(
+            await reachable(page, name),
+            `${name} in reach at ${size.width}×${size.height}`,
+          );
+        }
+      }
+      display.disconnectClients();
+      await text('Connexió perduda').waitFor();
+      for (const size of [
+        { width: 320, height: 568 },
+        { width: 206, height: 457 },
+      ]) {
+        await page.setViewportSize(size);
+        for (const name of ['Recuperar', 'Nova partida', 'Reconnectar']) {
+          assert.ok(
+            await reachable(page, name),
+            `offline, ${name} in reach at ${size.width}×${size.height}`,
+          );
+        }
+      }
+    } finally {
+      await page.setViewportSize(phone);
+    }
+    await button('Reconnectar').click();
+    await text('En línia').waitFor();
+  },
+};
+
 export const reloadThenRecover: JourneyStep = {
   name: 'a reload mid-game, then the same card: Recuperar brings the board back, in step',
   run: async ({ page, display, text, tile, isMarked, until, button, sameMarks }) => {

@@ -57,3 +57,37 @@ export const firstOpeningDrawnAtOnce: JourneyStep = {
     await button('Tancar').click();
   },
 };
+
+export const tabletShowsWholeBoard: JourneyStep = {
+  name: 'a 1280×800 window shows all 90 tiles in rows of 10, the header and the panel at once',
+  run: async ({ page, tile, button }) => {
+    const phone = page.viewportSize()!;
+    try {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.waitForFunction(() => {
+        const one = document.querySelector('[data-testid="tile-1"]')?.getBoundingClientRect();
+        const ten = document.querySelector('[data-testid="tile-10"]')?.getBoundingClientRect();
+        return !!one && !!ten && Math.abs(one.top - ten.top) < 1;
+      });
+      type Box = { x: number; y: number; width: number; height: number } | null;
+      const inView = async (name: string, box: Promise<Box>) => {
+        const at = await box;
+        assert.ok(at, `${name} drawn`);
+        assert.ok(
+          at.y >= 0 && at.y + at.height <= 800 && at.x >= 0 && at.x + at.width <= 1280,
+          `${name} in view without scrolling: ${JSON.stringify(at)}`,
+        );
+      };
+      for (const n of [1, 90]) {
+        await inView(`tile ${n}`, tile(n).boundingBox());
+        const side = (await tile(n).boundingBox())!.width;
+        assert.ok(side >= 48 && side <= 96, `tile ${n} is ${side} px`);
+      }
+      for (const name of ['Desfer', 'Netejar', 'Ensenyar Col·laboradors', 'Tancar']) {
+        await inView(name, button(name).boundingBox());
+      }
+    } finally {
+      await page.setViewportSize(phone);
+    }
+  },
+};

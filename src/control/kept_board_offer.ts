@@ -19,6 +19,11 @@ export interface KeptBoardHost {
   update(patch: Partial<KeptBoardFields>): void;
 }
 
+/** Whether a display's board is kept at all: a record stored before addresses were bounded is
+ * kept and driven, but its board is not copied into the memory of every display. */
+export const keepsBoardOf = (config: ServerConfig): boolean =>
+  textLength(config.ip) <= MAX_ADDRESS_LENGTH;
+
 /** Which display a kept board belongs to. */
 const displayKey = (config: ServerConfig): string => `${config.ip}:${config.port}`;
 
@@ -44,9 +49,7 @@ export class KeptBoardOffer {
     host: KeptBoardHost,
   ) {
     this._key = displayKey(config);
-    // A record stored before addresses were bounded is kept and driven, but its board is not
-    // copied into the memory of every display.
-    this._memory = textLength(config.ip) <= MAX_ADDRESS_LENGTH ? memory : undefined;
+    this._memory = keepsBoardOf(config) ? memory : undefined;
     this._logger = logger;
     this._host = host;
   }

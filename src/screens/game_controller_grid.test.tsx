@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import {
   eachTestsScreenPeer,
   isDisabled,
@@ -49,5 +50,30 @@ describe('GameControllerScreen grid', () => {
     expect(shown.at(-1)).toBe(90);
     expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
     expect(screen.queryByLabelText('91')).toBeNull();
+  });
+});
+
+describe('GameControllerScreen grid on a wide window', () => {
+  const phone = Dimensions.get('window');
+  afterEach(async () => {
+    await act(async () => Dimensions.set({ window: phone, screen: phone }));
+  });
+
+  it('lays out 10 columns of tiles sized to show all 9 rows', async () => {
+    const tablet = { width: 800, height: 960, scale: 2, fontScale: 1 };
+    await act(async () => Dimensions.set({ window: tablet, screen: tablet }));
+    await openController(peer().port);
+    await onLine();
+    // The tiles wait for the area's height, which sizes them.
+    expect(screen.queryByTestId('board-grid')).toBeNull();
+    await fireEvent(screen.getByTestId('board-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 640 } },
+    });
+    // Up from tile 1: its cell is the view sized as a tile, its row the first with siblings.
+    let cell = screen.getByLabelText('1').parent;
+    while (cell && StyleSheet.flatten(cell.props.style)?.width === undefined) cell = cell.parent;
+    expect(StyleSheet.flatten(cell?.props.style)).toMatchObject({ width: 58, height: 58 });
+    const row = cell?.parent;
+    expect(row?.children).toHaveLength(10);
   });
 });

@@ -1,28 +1,12 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type RefObject,
-} from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
-import { BOARD_SIZE } from '../control/board';
 import type {
   GameControllerScreenState,
   GameControllerSnapshot,
 } from '../control/game_controller_screen_state';
+import { keepsBoardOf } from '../control/kept_board_offer';
 import type { Notices } from '../control/ports';
 import { NoticeQueue } from '../control/notice_queue';
 import { ClearConfirmation } from '../dialogs/clear_confirmation';
@@ -30,18 +14,15 @@ import type { ServerConfig } from '../models/server_config';
 import { colors, withOpacity } from '../ui/colors';
 import { RoundedIcon } from './app_icons';
 import { IconAction } from './icon_action';
-import { KeptBoardBanner } from './kept_board_banner';
-import { LostLink } from './lost_link_view';
+import { BoardArea } from './board_area';
 import { usePressFeedback } from './press_feedback';
 import { NOTICE_ENTER_MS, NOTICE_LEAVE_MS, NoticeHost } from './notice_host';
 import { ScreenBackground } from './screen_background';
 import { focusIfLost, focusOn } from './screen_focus';
 import type { RoundedIconName } from './icon_glyphs';
-import { TILE_LOOKS } from './tile_colors';
-import { COLUMNS, TileFocus } from './tile_focus';
-import { TileGesture, TileGestureRoot } from './tile_gesture';
-import { TileBlendLayers, useTileLook } from './tile_look';
-import { FOCUSABLE_BY_CODE, keyboardProps, markedStateProps, TileHint } from './tile_semantics';
+import { TileFocus } from './tile_focus';
+import { TileGestureRoot } from './tile_gesture';
+import { FOCUSABLE_BY_CODE } from './tile_semantics';
 import { useStoreField } from './use_external_store';
 
 /** Makes the screen's state for a display, wired to the platform's services and the screen's
@@ -56,6 +37,8 @@ export interface GameControllerScreenProps {
   /** Leaves the screen, as the system back action does. */
   onClose: () => void;
   createState: ControllerStateFactory;
+  /** Told whether the screen has a board that is kept for its display, whenever that changes. */
+  onBoardKept?: (kept: boolean) => void;
 }
 
 const ACTION_SYNC_DISPLAY = 'Sincronitzar la pantalla';
@@ -63,10 +46,13 @@ const ACTION_SYNC_DISPLAY = 'Sincronitzar la pantalla';
 const STATUS_LINES = 2;
 const STATUS_LINE = 16;
 
-const BOARD_NUMBERS = Array.from({ length: BOARD_SIZE }, (_, i) => i + 1);
-
 /** Drives one display: its link status, the action buttons and the 90-number board. */
-export function GameControllerScreen({ config, onClose, createState }: GameControllerScreenProps) {
+export function GameControllerScreen({
+  config,
+  onClose,
+  createState,
+  onBoardKept,
+}: GameControllerScreenProps) {
   useKeepAwake();
   const [notices] = useState(
     () => new NoticeQueue({ enterMs: NOTICE_ENTER_MS, leaveMs: NOTICE_LEAVE_MS }),
@@ -79,6 +65,8 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
   const offeredMarks = useStoreField(state, readOfferedMarks);
   const askedToChoose = useStoreField(state, readAskedToChoose);
   const offeredKeptAt = useStoreField(state, readOfferedKeptAt);
+  const hasBoard = useStoreField(state, readHasBoard);
+  useEffect(() => onBoardKept?.(hasBoard && keepsBoardOf(config)), [onBoardKept, hasBoard, config]);
   const snapshot: ScreenView = {
     isConnected,
     status,
@@ -108,10 +96,6 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
     };
   }, [state, notices]);
 
-  const renderCell = useCallback(
-    ({ item }: { item: number }) => <BoardCell number={item} state={state} focus={tileFocus} />,
-    [state, tileFocus],
-  );
   const _confirmClear = useCallback(() => setConfirmingClear(true), []);
   const closeConfirmation = useCallback(() => setConfirmingClear(false), []);
   const clear = useCallback(() => {
@@ -127,7 +111,7 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
         <BoardArea
           state={state}
           snapshot={snapshot}
-          renderCell={renderCell}
+          tileFocus={tileFocus}
           grid={grid}
           focus={{ afterChoice, reconnect }}
         />
@@ -143,7 +127,7 @@ export function GameControllerScreen({ config, onClose, createState }: GameContr
 }
 
 /** What the screen itself draws from its state; the board is drawn by the cells. */
-type ScreenView = Pick<
+export type ScreenView = Pick<
   GameControllerSnapshot,
   'isConnected' | 'status' | 'showingSponsors' | 'offeredMarks' | 'offeredKeptAt' | 'askedToChoose'
 >;
@@ -154,6 +138,8 @@ const readShowingSponsors = (snapshot: GameControllerSnapshot) => snapshot.showi
 const readOfferedMarks = (snapshot: GameControllerSnapshot) => snapshot.offeredMarks;
 const readAskedToChoose = (snapshot: GameControllerSnapshot) => snapshot.askedToChoose;
 const readOfferedKeptAt = (snapshot: GameControllerSnapshot) => snapshot.offeredKeptAt;
+const readHasBoard = (snapshot: GameControllerSnapshot) =>
+  snapshot.board.selected.size > 0 || snapshot.offeredMarks > 0;
 
 function _buildHeader(
   config: ServerConfig,
@@ -250,160 +236,6 @@ function _buildControlPanel(
   );
 }
 
-/** The board, or the lost-link view, under the kept-board offer while there is one. */
-function BoardArea({
-  state,
-  snapshot,
-  renderCell,
-  grid,
-  focus,
-}: {
-  state: GameControllerScreenState;
-  snapshot: ScreenView;
-  renderCell: (cell: { item: number }) => ReactElement;
-  grid: RefObject<FlatList<number> | null>;
-  focus: { afterChoice: () => void; reconnect: RefObject<View | null> };
-}) {
-  const [bannerHeight, setBannerHeight] = useState(0);
-  return (
-    <View style={styles.boardArea}>
-      {/* First, so that Tab reaches the choice before the board it covers. */}
-      <KeptBoardBanner
-        offeredMarks={snapshot.offeredMarks}
-        keptAt={snapshot.offeredKeptAt}
-        askedToChoose={snapshot.askedToChoose}
-        onRecover={state._recoverBoard}
-        onNewGame={state._newGame}
-        onChosen={focus.afterChoice}
-        onHeight={setBannerHeight}
-      />
-      {snapshot.isConnected ? (
-        // Nothing here changes with the marks: each cell follows its own number.
-        <FlatList
-          ref={grid}
-          testID="board-grid"
-          data={BOARD_NUMBERS}
-          numColumns={COLUMNS}
-          keyExtractor={String}
-          contentContainerStyle={styles.grid}
-          columnWrapperStyle={styles.gridRow}
-          ItemSeparatorComponent={RowGap}
-          renderItem={renderCell}
-          ListFooterComponent={TileHint}
-        />
-      ) : (
-        <LostLink
-          onReconnect={state._connect}
-          reconnect={focus.reconnect}
-          coveredTop={snapshot.offeredMarks > 0 ? bannerHeight : 0}
-        />
-      )}
-    </View>
-  );
-}
-
-/** One cell of the grid. It alone follows whether its number is marked, so a toggle redraws
- * one tile and not the grid. */
-const BoardCell = memo(function BoardCell({
-  number,
-  state,
-  focus,
-}: {
-  number: number;
-  state: GameControllerScreenState;
-  focus: TileFocus;
-}) {
-  const isSelected = useStoreField(state, (snapshot) => snapshot.board.selected.has(number));
-  return (
-    <View style={styles.cell}>
-      <NumberButton
-        number={number}
-        isSelected={isSelected}
-        onToggle={state._toggleNumber}
-        onClick={state._clickNumber}
-        focus={focus}
-      />
-    </View>
-  );
-});
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
-
-interface NumberButtonProps {
-  number: number;
-  isSelected: boolean;
-  /** Fired by a double tap, with the tile's number. */
-  onToggle: (number: number) => void;
-  /** Fired by a single tap, which only clicks. */
-  onClick: () => void;
-  focus: TileFocus;
-}
-
-// The tile's number is large already; grown further, "88" would not fit a tile of a 360 dp
-// wide phone.
-const TILE_TEXT_MAX_SCALE = 1.75;
-
-/** One tile of the board: a double tap toggles it, a single tap only clicks. */
-export const NumberButton = memo(function NumberButton({
-  number,
-  isSelected,
-  onToggle,
-  onClick,
-  focus,
-}: NumberButtonProps) {
-  const look = useTileLook(isSelected);
-  const toggle = useCallback(() => onToggle(number), [number, onToggle]);
-  const register = useCallback(
-    (target: View | null) => focus.register(number, target),
-    [focus, number],
-  );
-
-  return (
-    <TileGesture number={number} onToggle={onToggle} onClick={onClick}>
-      <View style={styles.tileFrame}>
-        {/* Two shadows cross-fade: a shadow string itself does not animate on every platform. */}
-        <Animated.View
-          style={[
-            styles.tileShadow,
-            styles.shadowUnmarked,
-            look.shadowTransition,
-            { opacity: look.unmarkedShadow },
-          ]}
-        />
-        <Animated.View
-          style={[
-            styles.tileShadow,
-            styles.shadowMarked,
-            look.shadowTransition,
-            { opacity: look.markedShadow },
-          ]}
-        />
-        <Animated.View
-          style={[styles.tile, { backgroundColor: look.fill, borderColor: look.border }]}
-          accessible
-          aria-label={String(number)}
-          {...markedStateProps(isSelected)}
-          {...keyboardProps(number, toggle, focus)}
-          ref={register}
-          accessibilityActions={[{ name: 'activate' }]}
-          onAccessibilityAction={toggle}
-          testID={`tile-${number}`}
-        >
-          <Animated.Text
-            style={[styles.tileText, { color: look.text }]}
-            maxFontSizeMultiplier={TILE_TEXT_MAX_SCALE}
-          >
-            {number}
-          </Animated.Text>
-        </Animated.View>
-        <TileBlendLayers number={number} isSelected={isSelected} textStyle={styles.tileText} />
-      </View>
-    </TileGesture>
-  );
-});
-
 interface FancyButtonProps {
   icon: RoundedIconName;
   label: string;
@@ -495,31 +327,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fancyLabel: { marginLeft: 8, fontWeight: 'bold' },
-  boardArea: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    overflow: 'hidden',
-  },
-  grid: { padding: 16 },
-  gridRow: { gap: 10 },
-  rowGap: { height: 10 },
-  cell: { flex: 1, aspectRatio: 1 },
-  tileFrame: { flex: 1 },
-  tileShadow: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: 12,
-    backgroundColor: TILE_LOOKS.fill[0],
-  },
-  shadowUnmarked: { boxShadow: '0px 2px 2px 0px rgba(0, 0, 0, 0.05)' },
-  shadowMarked: { boxShadow: `0px 4px 8px 0px ${withOpacity(TILE_LOOKS.fill[1], 0.4)}` },
-  tile: {
-    flex: 1,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileText: { fontSize: 22, fontWeight: 'bold' },
 });

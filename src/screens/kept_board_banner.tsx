@@ -52,7 +52,7 @@ export function KeptBoardBanner({
       onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
     >
       {/* Where the board area is short (a small phone, a zoomed page) the offer scrolls
-          within it rather than hiding its actions. */}
+          within its place rather than hiding its actions. */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.banner}>
         <View style={styles.message} accessible accessibilityLiveRegion="polite" role="status">
           <AppIcon name="history" size={24} color={TILE_LOOKS.fill[1]} />
@@ -91,7 +91,8 @@ export function KeptBoardBanner({
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, maxHeight: '100%', zIndex: 1 },
+  // At most most of the area: what it covers must stay reachable below it.
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, maxHeight: '60%', zIndex: 1 },
   scroll: {
     flexGrow: 0,
     backgroundColor: colors.white,

@@ -1,10 +1,8 @@
 import type { RefObject } from 'react';
 import { BOARD_SIZE } from '../control/board';
+import { PHONE_COLUMNS } from './board_layout';
 import { tileAfterKey } from './grid_keys';
 import { focusIfLost, focusOn, setTabStop, type FocusTarget } from './screen_focus';
-
-/** The board's columns on a phone held upright. */
-export const COLUMNS = 5;
 
 /** What of the grid the focus needs: bringing a row into view. */
 export interface ScrollsToRow {
@@ -19,6 +17,8 @@ export interface ScrollsToRow {
 export class TileFocus {
   /** The tile that takes Tab. */
   stop = 1;
+  /** The grid's columns as laid out now: the arrows move down a column by as many. */
+  private columns = PHONE_COLUMNS;
   private readonly tiles = new Map<number, FocusTarget>();
   /** A tile a key moved to before it was drawn: it takes focus once it is. */
   private pending: number | undefined;
@@ -41,6 +41,10 @@ export class TileFocus {
     }
   };
 
+  readonly setColumns = (columns: number) => {
+    this.columns = columns;
+  };
+
   /** Puts focus on the board's Tab stop where it fell to the page. */
   readonly focusStopIfLost = () => focusIfLost(this.tiles.get(this.stop) ?? null);
 
@@ -53,14 +57,14 @@ export class TileFocus {
 
   /** Whether `key` moved focus (or held it at the board's edge). */
   readonly move = (number: number, key: string): boolean => {
-    const target = tileAfterKey(number, key, COLUMNS, BOARD_SIZE);
+    const target = tileAfterKey(number, key, this.columns, BOARD_SIZE);
     if (target === null) return false;
     const tile = this.tiles.get(target);
     if (tile) focusOn(tile);
     else {
       // Not drawn yet: scroll its row in; it takes focus when drawn.
       this.pending = target;
-      this.grid.current?.scrollToIndex({ index: Math.floor((target - 1) / COLUMNS) });
+      this.grid.current?.scrollToIndex({ index: Math.floor((target - 1) / this.columns) });
     }
     return true;
   };

@@ -1,0 +1,231 @@
+import { memo, useCallback, useEffect, useState, type RefObject } from 'react';
+import { Animated, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BOARD_SIZE } from '../control/board';
+import type { GameControllerScreenState } from '../control/game_controller_screen_state';
+import { colors, withOpacity } from '../ui/colors';
+import { boardLayout, GRID_PADDING, TILE_GAP } from './board_layout';
+import type { ScreenView } from './game_controller_screen';
+import { KeptBoardBanner } from './kept_board_banner';
+import { LostLink } from './lost_link_view';
+import { TILE_LOOKS } from './tile_colors';
+import type { TileFocus } from './tile_focus';
+import { TileGesture } from './tile_gesture';
+import { TileBlendLayers, useTileLook } from './tile_look';
+import { keyboardProps, markedStateProps, TileHint } from './tile_semantics';
+import { useStoreField } from './use_external_store';
+
+const BOARD_NUMBERS = Array.from({ length: BOARD_SIZE }, (_, i) => i + 1);
+
+/** The board, or the lost-link view, under the kept-board offer while there is one. */
+export function BoardArea({
+  state,
+  snapshot,
+  tileFocus,
+  grid,
+  focus,
+}: {
+  state: GameControllerScreenState;
+  snapshot: ScreenView;
+  tileFocus: TileFocus;
+  grid: RefObject<FlatList<number> | null>;
+  focus: { afterChoice: () => void; reconnect: RefObject<View | null> };
+}) {
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const [areaHeight, setAreaHeight] = useState<number | undefined>(undefined);
+  const { width } = useWindowDimensions();
+  const layout = boardLayout(width, areaHeight);
+  useEffect(() => tileFocus.setColumns(layout.columns), [tileFocus, layout.columns]);
+  const tile = layout.tile;
+  const renderCell = useCallback(
+    ({ item }: { item: number }) => (
+      <BoardCell number={item} state={state} focus={tileFocus} size={tile} />
+    ),
+    [state, tileFocus, tile],
+  );
+  // A wide window sizes its tiles to the area's height: drawn before that is known, the grid
+  // would be drawn twice, the second time smaller.
+  const gridReady = layout.tile === undefined || areaHeight !== undefined;
+  return (
+    <View
+      style={styles.boardArea}
+      testID="board-area"
+      onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}
+    >
+      {/* First, so that Tab reaches the choice before the board it covers. */}
+      <KeptBoardBanner
+        offeredMarks={snapshot.offeredMarks}
+        keptAt={snapshot.offeredKeptAt}
+        askedToChoose={snapshot.askedToChoose}
+        onRecover={state._recoverBoard}
+        onNewGame={state._newGame}
+        onChosen={focus.afterChoice}
+        onHeight={setBannerHeight}
+      />
+      {!snapshot.isConnected ? (
+        <LostLink
+          onReconnect={state._connect}
+          reconnect={focus.reconnect}
+          coveredTop={snapshot.offeredMarks > 0 ? bannerHeight : 0}
+        />
+      ) : gridReady ? (
+        // Nothing here changes with the marks: each cell follows its own number. A change of
+        // columns is a new list: a list cannot change them in place.
+        <FlatList
+          key={layout.columns}
+          ref={grid}
+          testID="board-grid"
+          data={BOARD_NUMBERS}
+          numColumns={layout.columns}
+          keyExtractor={String}
+          contentContainerStyle={[
+            styles.grid,
+            layout.width !== undefined && {
+              alignSelf: 'center',
+              width: layout.width,
+              paddingHorizontal: layout.sidePadding,
+            },
+          ]}
+          columnWrapperStyle={styles.gridRow}
+          ItemSeparatorComponent={RowGap}
+          renderItem={renderCell}
+          ListFooterComponent={TileHint}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** One cell of the grid. It alone follows whether its number is marked, so a toggle redraws
+ * one tile and not the grid. */
+const BoardCell = memo(function BoardCell({
+  number,
+  state,
+  focus,
+  size,
+}: {
+  number: number;
+  state: GameControllerScreenState;
+  focus: TileFocus;
+  /** The tile's side where the layout fixes it; else the cells share the row. */
+  size: number | undefined;
+}) {
+  const isSelected = useStoreField(state, (snapshot) => snapshot.board.selected.has(number));
+  return (
+    <View style={size === undefined ? styles.cell : { width: size, height: size }}>
+      <NumberButton
+        number={number}
+        isSelected={isSelected}
+        onToggle={state._toggleNumber}
+        onClick={state._clickNumber}
+        focus={focus}
+      />
+    </View>
+  );
+});
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+interface NumberButtonProps {
+  number: number;
+  isSelected: boolean;
+  /** Fired by a double tap, with the tile's number. */
+  onToggle: (number: number) => void;
+  /** Fired by a single tap, which only clicks. */
+  onClick: () => void;
+  focus: TileFocus;
+}
+
+// The tile's number is large already; grown further, "88" would not fit a tile of a 360 dp
+// wide phone.
+const TILE_TEXT_MAX_SCALE = 1.75;
+
+/** One tile of the board: a double tap toggles it, a single tap only clicks. */
+export const NumberButton = memo(function NumberButton({
+  number,
+  isSelected,
+  onToggle,
+  onClick,
+  focus,
+}: NumberButtonProps) {
+  const look = useTileLook(isSelected);
+  const toggle = useCallback(() => onToggle(number), [number, onToggle]);
+  const register = useCallback(
+    (target: View | null) => focus.register(number, target),
+    [focus, number],
+  );
+
+  return (
+    <TileGesture number={number} onToggle={onToggle} onClick={onClick}>
+      <View style={styles.tileFrame}>
+        {/* Two shadows cross-fade: a shadow string itself does not animate on every platform. */}
+        <Animated.View
+          style={[
+            styles.tileShadow,
+            styles.shadowUnmarked,
+            look.shadowTransition,
+            { opacity: look.unmarkedShadow },
+          ]}
+        />
+        <Animated.View
+          style={[
+            styles.tileShadow,
+            styles.shadowMarked,
+            look.shadowTransition,
+            { opacity: look.markedShadow },
+          ]}
+        />
+        <Animated.View
+          style={[styles.tile, { backgroundColor: look.fill, borderColor: look.border }]}
+          accessible
+          aria-label={String(number)}
+          {...markedStateProps(isSelected)}
+          {...keyboardProps(number, toggle, focus)}
+          ref={register}
+          accessibilityActions={[{ name: 'activate' }]}
+          onAccessibilityAction={toggle}
+          testID={`tile-${number}`}
+        >
+          <Animated.Text
+            style={[styles.tileText, { color: look.text }]}
+            maxFontSizeMultiplier={TILE_TEXT_MAX_SCALE}
+          >
+            {number}
+          </Animated.Text>
+        </Animated.View>
+        <TileBlendLayers number={number} isSelected={isSelected} textStyle={styles.tileText} />
+      </View>
+    </TileGesture>
+  );
+});
+
+const styles = StyleSheet.create({
+  boardArea: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+  },
+  grid: { padding: GRID_PADDING },
+  gridRow: { gap: TILE_GAP },
+  rowGap: { height: TILE_GAP },
+  cell: { flex: 1, aspectRatio: 1 },
+  tileFrame: { flex: 1 },
+  tileShadow: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 12,
+    backgroundColor: TILE_LOOKS.fill[0],
+  },
+  shadowUnmarked: { boxShadow: '0px 2px 2px 0px rgba(0, 0, 0, 0.05)' },
+  shadowMarked: { boxShadow: `0px 4px 8px 0px ${withOpacity(TILE_LOOKS.fill[1], 0.4)}` },
+  tile: {
+    flex: 1,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { fontSize: 22, fontWeight: 'bold' },
+});

@@ -91,15 +91,14 @@ function AppTree({ listState }: { listState: ServerListScreenState }) {
               </ScreenErrorBoundary>
             )}
             controller={({ config, close }) => (
-              <ScreenErrorBoundary onRecover={recover}>
-                <ControllerRoute
-                  config={config}
-                  onClose={() => {
-                    releaseFocus();
-                    close();
-                  }}
-                />
-              </ScreenErrorBoundary>
+              <ControllerRoute
+                config={config}
+                onRecover={recover}
+                onClose={() => {
+                  releaseFocus();
+                  close();
+                }}
+              />
             )}
           />
         </View>
@@ -140,7 +139,37 @@ function ServerListRoute({
   );
 }
 
-function ControllerRoute({ config, onClose }: { config: ServerConfigJson; onClose: () => void }) {
+/** A controller in its own error boundary, which is told whether the screen had a board. */
+function ControllerRoute({
+  config,
+  onClose,
+  onRecover,
+}: {
+  config: ServerConfigJson;
+  onClose: () => void;
+  onRecover: () => void;
+}) {
+  const boardKept = useRef(false);
+  const keptBoard = useCallback((kept: boolean) => {
+    boardKept.current = kept;
+  }, []);
+  const hadBoard = useCallback(() => boardKept.current, []);
+  return (
+    <ScreenErrorBoundary onRecover={onRecover} hadBoard={hadBoard}>
+      <ControllerBody config={config} onClose={onClose} onBoardKept={keptBoard} />
+    </ScreenErrorBoundary>
+  );
+}
+
+function ControllerBody({
+  config,
+  onClose,
+  onBoardKept,
+}: {
+  config: ServerConfigJson;
+  onClose: () => void;
+  onBoardKept: (kept: boolean) => void;
+}) {
   const record = useMemo(() => ServerConfig.fromJson({ ...config }), [config]);
   // Chosen once: a screen that changed type on a later render would mount again, link and all.
   const [ControllerScreen] = useState(
@@ -148,7 +177,7 @@ function ControllerRoute({ config, onClose }: { config: ServerConfigJson; onClos
   );
   return (
     <Suspense fallback={<ScreenBackground />}>
-      <ControllerScreen config={record} onClose={onClose} />
+      <ControllerScreen config={record} onClose={onClose} onBoardKept={onBoardKept} />
     </Suspense>
   );
 }

@@ -6,12 +6,21 @@ import { colors, withOpacity } from '../ui/colors';
 const SCREEN_ERROR_TITLE = 'Alguna cosa ha fallat';
 const SCREEN_ERROR_TEXT = "S'ha produït un error inesperat.";
 const SCREEN_ERROR_ACTION = "Tornar a l'inici";
+const SCREEN_ERROR_BOARD_KEPT =
+  "El tauler d'aquesta pantalla es conserva: torneu-la a obrir i trieu Recuperar.";
 
 /**
  * What shows in place of a screen that failed. It draws with nothing that could fail in turn
  * (no icon font, no gradient, no theme): plain views and text, so it is never blank itself.
  */
-export function ErrorScreen({ onRecover }: { onRecover: () => void }) {
+export function ErrorScreen({
+  onRecover,
+  boardKept = false,
+}: {
+  onRecover: () => void;
+  /** The failed screen had a board, which is kept for its display. */
+  boardKept?: boolean;
+}) {
   const action = useRef<View>(null);
   // Focus was on whatever failed, now gone; the way out is the one thing left to do.
   useEffect(() => {
@@ -31,6 +40,7 @@ export function ErrorScreen({ onRecover }: { onRecover: () => void }) {
           {SCREEN_ERROR_TITLE}
         </Text>
         <Text style={styles.text}>{SCREEN_ERROR_TEXT}</Text>
+        {boardKept && <Text style={styles.text}>{SCREEN_ERROR_BOARD_KEPT}</Text>}
         <Pressable
           ref={action}
           role="button"

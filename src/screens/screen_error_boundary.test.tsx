@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { DisplayPeer } from '../../test/support/display_peer';
+import { doubleTap, onLine } from '../../test/support/controller_screen';
 import { AccessibilityInfo, Text } from 'react-native';
 import { VorlaRemoteApp } from '../main';
 import { ServerConfig } from '../models/server_config';
@@ -27,9 +29,10 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
 });
 
 const CASA = '[{"name":"Casa","ip":"127.0.0.1","port":12345}]';
+const BOARD_KEPT = "El tauler d'aquesta pantalla es conserva: torneu-la a obrir i trieu Recuperar.";
 
-async function startApp() {
-  const store = new MemoryPreferenceStore({ [SAVED_SERVERS_KEY]: CASA });
+async function startApp(saved = CASA) {
+  const store = new MemoryPreferenceStore({ [SAVED_SERVERS_KEY]: saved });
   const state = new ServerListScreenState(store.obtain);
   await render(<VorlaRemoteApp listState={state} />);
   await screen.findByLabelText(/^Obrir Casa,/);
@@ -63,10 +66,29 @@ describe('a screen that fails to draw', () => {
     mockIcons.fail = true;
     await fireEvent.press(await screen.findByLabelText(/^Obrir Casa/));
     expect(await screen.findByText('Alguna cosa ha fallat')).toBeTruthy();
+    expect(screen.queryByText(BOARD_KEPT)).toBeNull();
     mockIcons.fail = false;
     await fireEvent.press(screen.getByText("Tornar a l'inici"));
     expect(await screen.findByLabelText(/^Obrir Casa,/)).toBeTruthy();
     expect(screen.queryByText('Alguna cosa ha fallat')).toBeNull();
+  });
+
+  it('a controller that fails over a board says the board is kept', async () => {
+    const display = await DisplayPeer.start();
+    try {
+      await startApp(`[{"name":"Casa","ip":"127.0.0.1","port":${display.port}}]`);
+      await fireEvent.press(await screen.findByLabelText(/^Obrir Casa/));
+      await onLine();
+      await doubleTap(8);
+      // The sponsors button draws its other icon, which now fails.
+      mockIcons.fail = true;
+      await fireEvent.press(screen.getByLabelText('Ensenyar Col·laboradors'));
+      expect(await screen.findByText('Alguna cosa ha fallat')).toBeTruthy();
+      expect(screen.getByText(BOARD_KEPT)).toBeTruthy();
+    } finally {
+      await cleanup();
+      await display.close();
+    }
   });
 
   it('a record the saved list could not be read back with is neither shown nor saved', async () => {

@@ -5,6 +5,8 @@ interface Props {
   children: ReactNode;
   /** Leaves the failed screen for a fresh one. */
   onRecover: () => void;
+  /** Asked when the screen has failed: whether it had a board, which is kept. */
+  hadBoard?: () => boolean;
 }
 
 /** Keeps a failing screen from unmounting the whole app: logs the error and offers a way home. */
@@ -26,6 +28,6 @@ export class ScreenErrorBoundary extends Component<Props, { error: unknown }> {
 
   render() {
     if (this.state.error === undefined) return this.props.children;
-    return <ErrorScreen onRecover={this._recover} />;
+    return <ErrorScreen onRecover={this._recover} boardKept={this.props.hadBoard?.() === true} />;
   }
 }

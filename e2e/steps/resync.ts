@@ -26,11 +26,21 @@ async function noticeDelayMs(page: Page, control: string, notice: string): Promi
 
 export const headerButtonResyncs: JourneyStep = {
   name: 'a display out of step is brought back by the header button, its notice at once',
-  run: async ({ page, display, tile, until, button, sameMarks }) => {
+  run: async ({ page, display, tile, until, button, sameMarks, focused }) => {
     const bystander = await rawClient(display.address.port);
     bystander.write('clr\n');
     await until((s) => s.marked.size === 0);
     bystander.destroy();
+    // The icon says what it does on hover, and takes one Tab stop, its own.
+    await button('Sincronitzar la pantalla').hover();
+    await page.getByTestId('tooltip-container').getByText('Sincronitzar la pantalla').waitFor();
+    await page.getByRole('heading', { name: 'Casa' }).focus();
+    const stops: string[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused());
+    }
+    assert.deepEqual(stops, ['Sincronitzar la pantalla', 'Tancar'], 'the header’s Tab stops');
     await button('Sincronitzar la pantalla').click();
     await until((s) => sameMarks(s, [3, 11]));
     // Two undo notices queued: the display's state is news that waits for neither.

@@ -72,6 +72,12 @@ describe('GameControllerScreen keeping the display in step', () => {
     await openController(peer().port);
     await onLine();
     await doubleTap(4);
+    // A long press names it, and sends nothing.
+    await fireEvent(screen.getByLabelText('Sincronitzar la pantalla'), 'longPress');
+    expect(await screen.findByTestId('tooltip-container')).toHaveTextContent(
+      'Sincronitzar la pantalla',
+    );
+    await fireEvent(screen.getByLabelText('Sincronitzar la pantalla'), 'pressOut');
     await fireEvent.press(screen.getByLabelText('Sincronitzar la pantalla'));
     await peer().until(() => peer().received() === '4\nclr\n4\n');
   });

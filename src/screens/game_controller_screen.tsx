@@ -1,7 +1,6 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import type {
   GameControllerScreenState,
   GameControllerSnapshot,
@@ -14,6 +13,7 @@ import type { ServerConfig } from '../models/server_config';
 import { colors, withOpacity } from '../ui/colors';
 import { RoundedIcon } from './app_icons';
 import { IconAction } from './icon_action';
+import { LabelledTooltip } from './labelled_tooltip';
 import { BoardArea } from './board_area';
 import { usePressFeedback } from './press_feedback';
 import { NOTICE_ENTER_MS, NOTICE_LEAVE_MS, NoticeHost } from './notice_host';
@@ -170,14 +170,14 @@ function _buildHeader(
         {/* Offline, "Reconnectar" resyncs: a dimmed button would do nothing just when the
             operator wants the display back. */}
         {snapshot.isConnected && (
-          <Tooltip title={ACTION_SYNC_DISPLAY}>
+          <LabelledTooltip title={ACTION_SYNC_DISPLAY}>
             <IconAction
               icon="sync"
               color={colors.white}
               onPress={onSync}
               label={ACTION_SYNC_DISPLAY}
             />
-          </Tooltip>
+          </LabelledTooltip>
         )}
         <IconAction icon="close" color={colors.white} onPress={onClose} label="Tancar" />
       </View>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import { AppIcon } from './app_icons';
 import { colors, withOpacity } from '../ui/colors';
 import type { IconName } from './icon_glyphs';
@@ -7,6 +7,13 @@ import { usePressFeedback } from './press_feedback';
 
 const PRESSED = withOpacity(colors.white, 0.2);
 const CIRCLE = 40;
+
+/** What a tooltip hands the control it wraps: its long press on the phone, hover in the
+ * browser. */
+type TooltipPressProps = Pick<
+  PressableProps,
+  'onHoverIn' | 'onHoverOut' | 'onLongPress' | 'onPressOut' | 'delayLongPress'
+>;
 
 /**
  * A round icon button on the gradient: drawn as a 40 dp circle, hit over 48 dp, and lit white
@@ -17,17 +24,19 @@ export function IconAction({
   color,
   label,
   onPress,
+  ...tooltip
 }: {
   icon: IconName;
   color: string;
   label: string;
   /** None means the button is disabled. */
   onPress?: () => void;
-}) {
+} & TooltipPressProps) {
   const enabled = onPress !== undefined;
   const press = usePressFeedback(PRESSED);
   return (
     <Pressable
+      {...tooltip}
       onPress={onPress}
       {...press.handlers}
       disabled={!enabled}

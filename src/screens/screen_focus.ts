@@ -17,3 +17,6 @@ export function focusIfLost(_target: FocusTarget): void {}
 
 /** The phone has no Tab order to keep. */
 export function setTabStop(_target: FocusTarget, _isStop: boolean): void {}
+
+/** The phone has no Tab order for a wrapper to stop in. */
+export function skipWrapperStop(_container: FocusTarget): void {}

@@ -37,3 +37,12 @@ export function focusIfLost(target: FocusTarget): void {
 export function setTabStop(target: FocusTarget, isStop: boolean): void {
   if (target instanceof HTMLElement) target.tabIndex = isStop ? 0 : -1;
 }
+
+/** Takes the element that wraps a control inside `container` out of the Tab order, where the
+ * wrapper is itself focusable with no role of its own (a tooltip's hover area): Tab would
+ * stop on it, and a screen reader would find nothing there. */
+export function skipWrapperStop(container: FocusTarget): void {
+  const wrapper = container instanceof HTMLElement ? container.firstElementChild : null;
+  if (wrapper instanceof HTMLElement && wrapper.tabIndex >= 0 && !wrapper.hasAttribute('role'))
+    wrapper.tabIndex = -1;
+}

@@ -30,10 +30,15 @@ import { findPermissionProblems } from './permissions';
 import { findSafeAreaProblems } from './safe_area';
 import { filesUnder, stockImages } from './stock_images';
 import { MARKER as SIGNING_MARKER } from '../../plugins/with_release_signing';
+import { EXTRACTION_RULES, FULL_BACKUP_RULES } from '../../plugins/with_backup_rules';
+import { DEVELOPMENT_NAME, DEVELOPMENT_PACKAGE } from '../../app.config';
+import { findBackupProblems, findOrientationProblems, findReleaseProblems } from './app_settings';
+import { findVariantProblems } from './variants';
 import { ROOT } from '../paths';
 
 const APP_FILES = [
   'app.json',
+  'app.config.ts',
   'package.json',
   'babel.config.js',
   'metro.config.js',
@@ -48,7 +53,10 @@ const MUST_LINK = [
   '@react-native-async-storage/async-storage',
   'react-native-gesture-handler',
 ];
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+// The release unless asked for otherwise, whatever the shell has set.
+const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+delete env.APP_VARIANT;
+const developmentEnv = { ...env, APP_VARIANT: 'development' };
 
 function run(cwd: string, command: string, args: string[]): void {
   execFileSync(command, args, { cwd, env, stdio: 'inherit' });
@@ -101,14 +109,55 @@ function checkNativeProject(work: string, modules: readonly LinkedModule[]): str
     ...templateImages(android, work).map((file) => `${file} is the template's default image`),
   );
   problems.push(...findSafeAreaProblems(work, android));
+  const app = JSON.parse(readFileSync(path.join(work, 'app.json'), 'utf8')).expo;
+  const xml = path.join(android, 'app', 'src', 'main', 'res', 'xml');
+  const ruleFiles = Object.fromEntries(
+    [EXTRACTION_RULES, FULL_BACKUP_RULES].map((name) => {
+      const file = path.join(xml, `${name}.xml`);
+      return [name, existsSync(file) ? readFileSync(file, 'utf8') : undefined];
+    }),
+  );
+  problems.push(...findBackupProblems(manifest, ruleFiles, libraryManifests(modules)));
+  problems.push(...findOrientationProblems(manifest, app.orientation ?? 'default'));
+  const releaseOptions = (app.plugins as unknown[]).find(
+    (plugin): plugin is [string, unknown] =>
+      Array.isArray(plugin) && plugin[0] === './plugins/with_release_contents.js',
+  )?.[1];
+  problems.push(
+    ...findReleaseProblems(
+      readFileSync(path.join(android, 'gradle.properties'), 'utf8'),
+      gradle,
+      releaseOptions,
+    ),
+  );
+  return problems;
+}
+
+/** Prebuilds the development variant beside the release in `work` and compares the two. */
+function variantProblems(work: string, scratch: string): string[] {
+  const dev = path.join(scratch, 'development');
+  mkdirSync(dev);
+  for (const file of APP_FILES)
+    cpSync(path.join(ROOT, file), path.join(dev, file), { recursive: true });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dev, 'node_modules'));
+  prebuild(dev, developmentEnv);
+  const release = JSON.parse(readFileSync(path.join(work, 'app.json'), 'utf8')).expo;
+  const problems = findVariantProblems(
+    { dir: path.join(work, 'android'), id: release.android.package, name: release.name },
+    { dir: path.join(dev, 'android'), id: DEVELOPMENT_PACKAGE, name: DEVELOPMENT_NAME },
+  );
+  if (problems.length === 0)
+    console.log(
+      `variants: ${release.android.package} "${release.name}" and ${DEVELOPMENT_PACKAGE} "${DEVELOPMENT_NAME}", alike otherwise`,
+    );
   return problems;
 }
 
 /** Runs prebuild and gives back all it printed, for the advice it may hold. */
-function prebuild(work: string): string {
+function prebuild(work: string, variantEnv: NodeJS.ProcessEnv = env): string {
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: work,
-    env,
+    env: variantEnv,
     encoding: 'utf8',
   });
   process.stdout.write(result.stdout);
@@ -176,6 +225,7 @@ async function main(): Promise<void> {
     'Proves the Android side without an SDK: prebuilds offline, checks what Gradle and a phone would be handed, and exports the Android bundle.',
   );
   const work = mkdtempSync(path.join(os.tmpdir(), 'vorla-android-'));
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'vorla-android-variant-'));
   try {
     for (const file of APP_FILES)
       cpSync(path.join(ROOT, file), path.join(work, file), { recursive: true });
@@ -194,6 +244,7 @@ async function main(): Promise<void> {
         declaredNative: declaredNativeModules(work),
       }),
       ...checkNativeProject(work, modules),
+      ...variantProblems(work, scratch),
       ...doctorProblems(await doctor),
       ...upgradeAdvice(prebuildLog),
     ];
@@ -208,6 +259,7 @@ async function main(): Promise<void> {
     if (overweight.length > 0) process.exitCode = 1;
   } finally {
     rmSync(work, { recursive: true, force: true });
+    rmSync(scratch, { recursive: true, force: true });
   }
 }
 

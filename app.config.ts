@@ -1,0 +1,20 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * The app's configuration: `app.json` as it stands, for the release; with
+ * `APP_VARIANT=development` (`npm start`, `npm run android`, EAS's `development` profile) the
+ * development build gets an id and a name of its own, so it installs beside the release an
+ * operator plays with instead of over it (which would delete the saved displays).
+ */
+export const DEVELOPMENT_PACKAGE = 'cat.vorla.comandament.dev';
+export const DEVELOPMENT_NAME = 'Vorla (dev)';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const release = config as ExpoConfig;
+  if (process.env.APP_VARIANT !== 'development') return release;
+  return {
+    ...release,
+    name: DEVELOPMENT_NAME,
+    android: { ...release.android, package: DEVELOPMENT_PACKAGE },
+  };
+};

@@ -34,3 +34,17 @@ export const FAILURE_TEXTS: Readonly<Record<string, string>> = {
 };
 
 export const FAILURE_PORT_OUT_OF_RANGE = 'port fora de rang';
+
+export const CLAIM_ALL_CALLED = 'Tots han sortit';
+export const CLAIM_LAST_BALL = "És l'última bola";
+const list = (numbers: readonly number[]) => numbers.join(', ');
+export const claimMissing = (missing: readonly number[]): string =>
+  missing.length === 1 ? `Falta 1: ${missing[0]}` : `Falten ${missing.length}: ${list(missing)}`;
+/** "el 47", but "l'1" and "l'11", as they are said. */
+const theNumber = (n: number) => (n === 1 || n === 11 ? `l'${n}` : `el ${n}`);
+export const claimCompletedBy = (n: number, position: number, of: number): string =>
+  `Complet amb ${theNumber(n)}, bola ${position} de ${of}`;
+export const claimCalledAfter = (count: number): string =>
+  count === 1 ? "Després n'ha sortit 1" : `Després n'han sortit ${count}`;
+export const claimInvalid = (numbers: readonly number[]): string =>
+  `${numbers.length === 1 ? 'No vàlid' : 'No vàlids'}: ${list(numbers)}`;

@@ -7,7 +7,7 @@ import { boardLayout, GRID_PADDING, TILE_GAP } from './board_layout';
 import type { ScreenView } from './game_controller_screen';
 import { KeptBoardBanner } from './kept_board_banner';
 import { LostLink } from './lost_link_view';
-import { TILE_LOOKS } from './tile_colors';
+import { TILE_LOOKS } from '../ui/tile_colors';
 import type { TileFocus } from './tile_focus';
 import { TileGesture } from './tile_gesture';
 import { TileBlendLayers, useTileLook } from './tile_look';

@@ -8,12 +8,14 @@ import type {
 import { keepsBoardOf } from '../control/kept_board_offer';
 import type { Notices } from '../control/ports';
 import { NoticeQueue } from '../control/notice_queue';
+import { ClaimCheckDialog } from '../dialogs/claim_check_dialog';
 import { ClearConfirmation } from '../dialogs/clear_confirmation';
 import type { ServerConfig } from '../models/server_config';
 import { colors, withOpacity } from '../ui/colors';
 import { RoundedIcon } from './app_icons';
 import { IconAction } from './icon_action';
 import { LabelledTooltip } from './labelled_tooltip';
+import { LastNumbersRow } from './last_numbers_row';
 import { BoardArea } from './board_area';
 import { usePressFeedback } from './press_feedback';
 import { NOTICE_ENTER_MS, NOTICE_LEAVE_MS, NoticeHost } from './notice_host';
@@ -77,6 +79,14 @@ export function GameControllerScreen({
   };
   const { fontScale } = useWindowDimensions();
   const [confirmingClear, setConfirmingClear] = useState(false);
+  // Each opening of the check starts from an empty card.
+  const [claimOpening, setClaimOpening] = useState(0);
+  const [checkingClaim, setCheckingClaim] = useState(false);
+  const openClaimCheck = useCallback(() => {
+    setClaimOpening((opening) => opening + 1);
+    setCheckingClaim(true);
+  }, []);
+  const closeClaimCheck = useCallback(() => setCheckingClaim(false), []);
   const grid = useRef<FlatList<number>>(null);
   const [tileFocus] = useState(() => new TileFocus(grid));
   const reconnect = useRef<View>(null);
@@ -108,12 +118,19 @@ export function GameControllerScreen({
       <ScreenBackground>
         {_buildHeader(config, snapshot, onClose, state._syncDisplay, fontScale)}
         {_buildControlPanel(state, snapshot, _confirmClear)}
+        <LastNumbersRow state={state} onCheckClaim={openClaimCheck} />
         <BoardArea
           state={state}
           snapshot={snapshot}
           tileFocus={tileFocus}
           grid={grid}
           focus={{ afterChoice, reconnect }}
+        />
+        <ClaimCheckDialog
+          key={claimOpening}
+          visible={checkingClaim}
+          state={state}
+          onClose={closeClaimCheck}
         />
         <ClearConfirmation
           visible={confirmingClear}
@@ -314,7 +331,7 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'flex-start' },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, marginTop: (STATUS_LINE - 8) / 2 },
   status: { color: withOpacity(colors.white, 0.7), fontSize: 12, lineHeight: STATUS_LINE },
-  panel: { paddingHorizontal: 16, paddingVertical: 8, marginBottom: 8, gap: 12 },
+  panel: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   panelRow: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   fancyOuter: { borderRadius: 12 },

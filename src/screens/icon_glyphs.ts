@@ -7,9 +7,12 @@ export const ICON_GLYPHS = {
   close: 0xe5cd,
   'cloud-off': 0xe2c1,
   'delete-outline': 0xe92e,
+  'fact-check': 0xf0c5,
   history: 0xe889,
   router: 0xe328,
   sync: 0xe627,
+  'volume-off': 0xe04f,
+  'volume-up': 0xe050,
   'wifi-tethering': 0xe1e2,
 } as const;
 

@@ -7,7 +7,7 @@ import { AppIcon } from './app_icons';
 import { gameAge } from './game_age';
 import { offeredBoardText } from './kept_board_banner_text';
 import { focusOn } from './screen_focus';
-import { TILE_LOOKS } from './tile_colors';
+import { TILE_LOOKS } from '../ui/tile_colors';
 
 export const ACTION_RECOVER_BOARD = 'Recuperar';
 export const ACTION_NEW_GAME = 'Nova partida';

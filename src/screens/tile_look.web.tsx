@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import { TILE_BLEND_MS, TILE_LOOKS, type TileLook } from './tile_colors';
+import { TILE_BLEND_MS, TILE_LOOKS, type TileLook } from '../ui/tile_colors';
 
 // Of everything the tile could blend, the browser composites only opacity; a blend of any
 // colour restyles and repaints the tile on every frame. So the tile takes its new colours at

@@ -1,0 +1,66 @@
+import { cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  doubleTap,
+  eachTestsScreenPeer,
+  onLine,
+  openController,
+} from '../../test/support/controller_screen';
+
+const peer = eachTestsScreenPeer();
+
+/** What the row says to a screen reader, which is also what it shows. */
+const row = () => screen.getByLabelText(/^(Últims números|Cap número)/).props.accessibilityLabel;
+
+describe('the last numbers and the count', () => {
+  it('follow every mark, unmark, undo and clear, newest first', async () => {
+    await openController(peer().port);
+    await onLine();
+    expect(row()).toBe('Cap número');
+    expect(screen.getByLabelText('Comprovar').props.accessibilityState?.disabled).toBe(true);
+    // The grid draws its first rows only: the tiles tapped are among them.
+    for (const n of [4, 7, 8, 5, 10, 3]) await doubleTap(n);
+    expect(row()).toBe('Últims números: 3, 10, 5, 8, 7. 6 números');
+    expect(screen.getByLabelText('Comprovar').props.accessibilityState?.disabled).toBe(false);
+    await doubleTap(10);
+    expect(row()).toBe('Últims números: 3, 5, 8, 7, 4. 5 números');
+    await fireEvent.press(screen.getByLabelText('Desfer'));
+    expect(row()).toBe('Últims números: 5, 8, 7, 4. 4 números');
+    await fireEvent.press(screen.getByLabelText('Netejar'));
+    await fireEvent.press(screen.getByText('Sí, esborrar'));
+    expect(row()).toBe('Cap número');
+  });
+
+  it('show a recovered board’s own numbers', async () => {
+    await openController(peer().port);
+    await onLine();
+    await doubleTap(1);
+    await cleanup();
+    await openController(peer().port);
+    await onLine();
+    await screen.findByText(/^Partida anterior/);
+    expect(row()).toBe('Cap número');
+    await fireEvent.press(screen.getByText('Recuperar'));
+    expect(row()).toBe('Últims números: 1. 1 número');
+  });
+});
+
+describe('Comprovar', () => {
+  it('checks a card as it is typed, and sends nothing', async () => {
+    await openController(peer().port);
+    await onLine();
+    for (const n of [5, 2, 7, 1]) await doubleTap(n);
+    await peer().until(() => peer().received() === '5\n2\n7\n1\n');
+    await fireEvent.press(screen.getByLabelText('Comprovar'));
+    const dialog = within(screen.getByTestId('claim-dialog'));
+    await fireEvent.changeText(dialog.getByLabelText('Números del cartró'), '5 2 7 1 9');
+    expect(dialog.getByText('Falta 1: 9')).toBeTruthy();
+    expect(dialog.getByLabelText('9, no ha sortit')).toBeTruthy();
+    await fireEvent.changeText(dialog.getByLabelText('Números del cartró'), '5,2.7 1');
+    expect(dialog.getByText('Tots han sortit')).toBeTruthy();
+    expect(dialog.getByText("Complet amb l'1, bola 4 de 4")).toBeTruthy();
+    expect(dialog.getByText("És l'última bola")).toBeTruthy();
+    await fireEvent.press(dialog.getByText('Netejar números'));
+    expect(dialog.queryByText('Tots han sortit')).toBeNull();
+    expect(peer().received()).toBe('5\n2\n7\n1\n');
+  });
+});

@@ -1,7 +1,7 @@
 import { ThemeProvider } from 'react-native-paper';
 import { preloadRoundedIconFont } from './screens/preload_icon_font';
 import { appTheme } from './app_theme';
-import { createControllerState } from './controller_wiring';
+import { createControllerState, numberCaller } from './controller_wiring';
 import { AddServerDialog, type AddServerDialogProps } from './dialogs/add_server_dialog';
 import {
   GameControllerScreen,
@@ -12,10 +12,16 @@ import {
 // first time a display is opened or added. Apart, what they share would load at start-up.
 // The root holds only Paper's dialog host; a theme given, Paper's provider adds nothing else.
 
-export function WiredControllerScreen(props: Omit<GameControllerScreenProps, 'createState'>) {
+export function WiredControllerScreen(
+  props: Omit<GameControllerScreenProps, 'createState' | 'numberCaller'>,
+) {
   return (
     <ThemeProvider theme={appTheme}>
-      <GameControllerScreen {...props} createState={createControllerState} />
+      <GameControllerScreen
+        {...props}
+        createState={createControllerState}
+        numberCaller={numberCaller}
+      />
     </ThemeProvider>
   );
 }

@@ -21,4 +21,5 @@ export const NOTICES = {
   }),
   newGame: { text: T.NOTICE_NEW_GAME, durationMs: LONG_MS },
   chooseFirst: { text: T.NOTICE_CHOOSE_FIRST, durationMs: LONG_MS },
+  noCatalanVoice: { text: T.NOTICE_NO_CATALAN_VOICE, durationMs: LONG_MS },
 } as const satisfies Record<string, Notice | ((...args: never[]) => Notice)>;

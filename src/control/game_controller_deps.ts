@@ -18,6 +18,8 @@ export interface GameControllerDeps {
   /** Keeps each display's last board; without it nothing is kept or offered. */
   readonly boards?: BoardMemory;
   readonly logger?: Logger;
+  /** Told of each number the operator marks here (not of unmarks, undos or resyncs). */
+  readonly onMarked?: (n: number) => void;
   /** How long a connection may take; the link and the socket layer are given the same. */
   readonly connectTimeLimitMs?: number;
   /** How long a replaced link may finish its writes before it is destroyed. */

@@ -202,8 +202,10 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
       this._keptBoard.markedHere();
       this._update({ board: toggleMark(this.getSnapshot().board, n) });
     } catch {
-      this._goOffline(T.STATUS_SEND_ERROR);
+      return this._goOffline(T.STATUS_SEND_ERROR);
     }
+    // Told once the line is out and the tile changed: nothing it does delays either.
+    if (this.getSnapshot().board.selected.has(n)) this._deps.onMarked?.(n);
   };
 
   readonly _undoLast = (): void => {

@@ -68,3 +68,17 @@ export interface BoardMemory {
   keep(display: string, board: KeptBoard): void;
   forget(display: string): void;
 }
+
+/** The platform's speech, in Catalan. Adapters swallow and log their own failures. */
+export interface Speech {
+  /** Says `text` at once, cutting short whatever it was saying. */
+  say(text: string): void;
+  /** Whether a Catalan voice is there to speak with. */
+  hasVoice(): Promise<boolean>;
+}
+
+/** One small setting kept for the app. Its reads and writes may fail; callers log them. */
+export interface StoredSetting {
+  read(): Promise<string | undefined>;
+  write(value: string): Promise<void>;
+}

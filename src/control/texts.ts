@@ -48,3 +48,5 @@ export const claimCalledAfter = (count: number): string =>
   count === 1 ? "Després n'ha sortit 1" : `Després n'han sortit ${count}`;
 export const claimInvalid = (numbers: readonly number[]): string =>
   `${numbers.length === 1 ? 'No vàlid' : 'No vàlids'}: ${list(numbers)}`;
+
+export const NOTICE_NO_CATALAN_VOICE = 'No hi ha veu catalana en aquest telèfon';

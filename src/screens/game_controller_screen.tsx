@@ -1,11 +1,13 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type {
   GameControllerScreenState,
   GameControllerSnapshot,
 } from '../control/game_controller_screen_state';
 import { keepsBoardOf } from '../control/kept_board_offer';
+import { NOTICES } from '../control/controller_notices';
+import type { NumberCaller, NumberCallerSnapshot } from '../control/number_caller';
 import type { Notices } from '../control/ports';
 import { NoticeQueue } from '../control/notice_queue';
 import { ClaimCheckDialog } from '../dialogs/claim_check_dialog';
@@ -39,6 +41,8 @@ export interface GameControllerScreenProps {
   /** Leaves the screen, as the system back action does. */
   onClose: () => void;
   createState: ControllerStateFactory;
+  /** Sings the marks while turned on; without it the screen has no such toggle. */
+  numberCaller?: NumberCaller;
   /** Told whether the screen has a board that is kept for its display, whenever that changes. */
   onBoardKept?: (kept: boolean) => void;
 }
@@ -54,6 +58,7 @@ export function GameControllerScreen({
   onClose,
   createState,
   onBoardKept,
+  numberCaller,
 }: GameControllerScreenProps) {
   useKeepAwake();
   const [notices] = useState(
@@ -78,6 +83,7 @@ export function GameControllerScreen({
     askedToChoose,
   };
   const { fontScale } = useWindowDimensions();
+  const callToggle = numberCaller && <CallNumbersToggle caller={numberCaller} notices={notices} />;
   const [confirmingClear, setConfirmingClear] = useState(false);
   // Each opening of the check starts from an empty card.
   const [claimOpening, setClaimOpening] = useState(0);
@@ -116,7 +122,7 @@ export function GameControllerScreen({
   return (
     <TileGestureRoot style={styles.fill}>
       <ScreenBackground>
-        {_buildHeader(config, snapshot, onClose, state._syncDisplay, fontScale)}
+        {_buildHeader(config, snapshot, onClose, state._syncDisplay, fontScale, callToggle)}
         {_buildControlPanel(state, snapshot, _confirmClear)}
         <LastNumbersRow state={state} onCheckClaim={openClaimCheck} />
         <BoardArea
@@ -164,6 +170,7 @@ function _buildHeader(
   onClose: () => void,
   onSync: () => void,
   fontScale: number,
+  callToggle: ReactNode,
 ) {
   const dotColor = snapshot.isConnected ? colors.greenAccent : colors.redAccent;
   return (
@@ -184,6 +191,7 @@ function _buildHeader(
         </View>
       </View>
       <View style={styles.headerActions}>
+        {callToggle}
         {/* Offline, "Reconnectar" resyncs: a dimmed button would do nothing just when the
             operator wants the display back. */}
         {snapshot.isConnected && (
@@ -201,6 +209,32 @@ function _buildHeader(
     </View>
   );
 }
+
+const ACTION_CALL_NUMBERS = 'Cantar els números';
+
+/** Turns the singing of the marks on and off; says so where no Catalan voice can sing. */
+function CallNumbersToggle({ caller, notices }: { caller: NumberCaller; notices: Notices }) {
+  const isOn = useStoreField(caller, readIsOn);
+  const toggle = useCallback(() => {
+    caller
+      .turn(!isOn)
+      .then((voiced) => {
+        if (!voiced) notices.show(NOTICES.noCatalanVoice);
+      })
+      .catch((error: unknown) => console.error(error));
+  }, [caller, notices, isOn]);
+  return (
+    <IconAction
+      icon={isOn ? 'volume-up' : 'volume-off'}
+      color={colors.white}
+      onPress={toggle}
+      label={ACTION_CALL_NUMBERS}
+      isOn={isOn}
+    />
+  );
+}
+
+const readIsOn = (snapshot: NumberCallerSnapshot) => snapshot.isOn;
 
 /** The display's name; focus starts on it when the screen opens, as on a new page. */
 function ScreenTitle({ name }: { name: string }) {

@@ -4,6 +4,7 @@ import { colors, withOpacity } from '../ui/colors';
 import type { IconName } from './icon_glyphs';
 import { MIN_HIT_SIZE } from '../ui/hit_size';
 import { usePressFeedback } from './press_feedback';
+import { toggleStateProps } from './toggle_semantics';
 
 const PRESSED = withOpacity(colors.white, 0.2);
 const CIRCLE = 40;
@@ -24,6 +25,7 @@ export function IconAction({
   color,
   label,
   onPress,
+  isOn,
   ...tooltip
 }: {
   icon: IconName;
@@ -31,6 +33,8 @@ export function IconAction({
   label: string;
   /** None means the button is disabled. */
   onPress?: () => void;
+  /** Given for a button that stays on or off. */
+  isOn?: boolean;
 } & TooltipPressProps) {
   const enabled = onPress !== undefined;
   const press = usePressFeedback(PRESSED);
@@ -45,6 +49,7 @@ export function IconAction({
       role="button"
       aria-label={label}
       aria-disabled={!enabled}
+      {...(isOn === undefined ? null : toggleStateProps(isOn))}
     >
       {({ pressed }) => (
         <View style={[styles.circle, press.look(pressed)]}>

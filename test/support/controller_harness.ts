@@ -98,7 +98,7 @@ export type Timings = Pick<
 export function makeController(
   port: number,
   connect: TcpConnect = connectTcp,
-  timings: Timings = {},
+  timings: Timings & Pick<GameControllerDeps, 'onMarked'> = {},
   boards?: BoardMemory,
 ) {
   const rec = recorders();

@@ -1,0 +1,86 @@
+import {
+  eachTestsDisplay,
+  makeController,
+  online,
+  until,
+} from '../../test/support/controller_harness';
+import { NumberCaller } from './number_caller';
+import type { Speech, StoredSetting } from './ports';
+
+/** A speech port that records what it was asked to say, with or without a Catalan voice. */
+function recordingSpeech(hasVoice = true) {
+  const said: string[] = [];
+  const speech: Speech = { say: (text) => said.push(text), hasVoice: async () => hasVoice };
+  return { said, speech };
+}
+
+/** A setting held in memory, which may hold `value` or fail every read. */
+function memorySetting(value?: string, readFails = false) {
+  const setting: StoredSetting & { value?: string } = {
+    value,
+    read: async () => {
+      if (readFails) throw new Error('unreadable');
+      return setting.value;
+    },
+    write: async (next: string) => {
+      setting.value = next;
+    },
+  };
+  return setting;
+}
+
+const quiet = { log: jest.fn(), error: jest.fn() };
+
+describe('the number caller’s setting', () => {
+  it.each([
+    ['"true"', true, memorySetting('true')],
+    ['"false"', false, memorySetting('false')],
+    ['nothing', false, memorySetting()],
+    ['a value of another kind', false, memorySetting('sí')],
+    ['a read that fails', false, memorySetting(undefined, true)],
+  ])('read as %s starts on: %s', async (_case, isOn, setting) => {
+    const caller = new NumberCaller(recordingSpeech().speech, setting, quiet);
+    await caller.load();
+    expect(caller.getSnapshot().isOn).toBe(isOn);
+  });
+
+  it('is written when turned on and off', async () => {
+    const setting = memorySetting();
+    const caller = new NumberCaller(recordingSpeech().speech, setting, quiet);
+    expect(await caller.turn(true)).toBe(true);
+    expect([caller.getSnapshot().isOn, setting.value]).toEqual([true, 'true']);
+    await caller.turn(false);
+    expect([caller.getSnapshot().isOn, setting.value]).toEqual([false, 'false']);
+  });
+
+  it('stays off with no Catalan voice, and says so', async () => {
+    const setting = memorySetting();
+    const caller = new NumberCaller(recordingSpeech(false).speech, setting, quiet);
+    expect(await caller.turn(true)).toBe(false);
+    expect([caller.getSnapshot().isOn, setting.value]).toEqual([false, 'false']);
+  });
+});
+
+const display = eachTestsDisplay();
+
+describe('the numbers sung on marking', () => {
+  it('says each new mark in Catalan, and nothing on an unmark or an undo', async () => {
+    const { said, speech } = recordingSpeech();
+    const caller = new NumberCaller(speech, memorySetting('true'), quiet);
+    await caller.load();
+    const { state } = display.open(
+      makeController(display.peer().port, undefined, { onMarked: caller.marked }),
+    );
+    await until(state, online(state));
+    state._toggleNumber(42);
+    expect(said).toEqual(['quaranta-dos']);
+    await display.peer().until(() => display.peer().received() === '42\n');
+    state._toggleNumber(42);
+    state._toggleNumber(21);
+    state._undoLast();
+    expect(said).toEqual(['quaranta-dos', 'vint-i-u']);
+    await caller.turn(false);
+    state._toggleNumber(7);
+    expect(said).toEqual(['quaranta-dos', 'vint-i-u']);
+  });
+});

@@ -24,6 +24,7 @@ import * as keptBoardSteps from './steps/kept_board';
 import * as resyncSteps from './steps/resync';
 import * as historySteps from './steps/history';
 import * as strayErrorSteps from './steps/stray_error';
+import * as callerToolsSteps from './steps/caller_tools';
 import {
   journeyPage,
   SHOTS,
@@ -61,6 +62,17 @@ async function main(): Promise<void> {
         Object.defineProperty(Navigator.prototype, 'vibrate', {
           value: (pattern) => recorded.push(pattern) > 0,
         });
+        // Speech, with one Catalan voice: what is said is recorded, not heard.
+        const spoken = [];
+        window.__spoken = spoken;
+        const voices = [{ lang: 'ca-ES', name: 'Català', voiceURI: 'ca-ES', default: false, localService: true }];
+        if (window.speechSynthesis) {
+          Object.defineProperty(window.speechSynthesis, 'getVoices', { value: () => voices });
+          Object.defineProperty(window.speechSynthesis, 'speak', {
+            value: (utterance) => spoken.push({ text: utterance.text, lang: utterance.lang }),
+          });
+          Object.defineProperty(window.speechSynthesis, 'cancel', { value: () => undefined });
+        }
       })();`,
     });
     await page.addInitScript({ content: FRAME_RECORDER });
@@ -123,6 +135,8 @@ const JOURNEY: readonly JourneyStep[] = [
   resyncSteps.headerButtonResyncs,
   lostLinkSteps.powerCutNoticed,
   keptBoardSteps.newGameEmptiesBoth,
+  callerToolsSteps.claimChecked,
+  callerToolsSteps.numbersSung,
   keptBoardSteps.sponsorsLabelAfterRestart,
   historySteps.backAndForward,
   historySteps.forwardToDeleted,

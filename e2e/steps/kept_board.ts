@@ -169,9 +169,9 @@ export const newGameEmptiesBoth: JourneyStep = {
     await page.waitForTimeout(300);
     await expectNothingMoved(page, 'opened with a kept board, Nova partida, first mark');
     assert.deepEqual(
-      await tabOrder(journey, 'Ensenyar Col·laboradors', 1),
-      ['20'],
-      'with no banner, Tab goes from the panel to the board',
+      await tabOrder(journey, 'Ensenyar Col·laboradors', 2),
+      ['Comprovar', '20'],
+      'with no banner, Tab goes from the panel by the claim check to the board',
     );
   },
 };

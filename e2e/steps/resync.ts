@@ -36,11 +36,15 @@ export const headerButtonResyncs: JourneyStep = {
     await page.getByTestId('tooltip-container').getByText('Sincronitzar la pantalla').waitFor();
     await page.getByRole('heading', { name: 'Casa' }).focus();
     const stops: string[] = [];
-    for (let i = 0; i < 2; i += 1) {
+    for (let i = 0; i < 3; i += 1) {
       await page.keyboard.press('Tab');
       stops.push(await focused());
     }
-    assert.deepEqual(stops, ['Sincronitzar la pantalla', 'Tancar'], 'the header’s Tab stops');
+    assert.deepEqual(
+      stops,
+      ['Cantar els números', 'Sincronitzar la pantalla', 'Tancar'],
+      'the header’s Tab stops',
+    );
     await button('Sincronitzar la pantalla').click();
     await until((s) => sameMarks(s, [3, 11]));
     // Two undo notices queued: the display's state is news that waits for neither.

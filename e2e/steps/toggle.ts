@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { accessibleNodes } from '../accessibility';
-import { TILE_BLEND_MS } from '../../src/screens/tile_colors';
+import { TILE_BLEND_MS } from '../../src/ui/tile_colors';
 import { FOCUS_RING_LOOKS, MARKED_FILL, ONLINE_LOOKS, UNMARKED_FILL } from '../look_tables';
 import { blendDuration, expectLooks, largestBlendJump, noticeTimeline } from '../looks';
 import { FRAME_JITTER_MS, type JourneyStep } from '../journey_page';

@@ -73,14 +73,17 @@ describe('the numbers sung on marking', () => {
     );
     await until(state, online(state));
     state._toggleNumber(42);
-    expect(said).toEqual(['quaranta-dos']);
+    expect(said).toEqual([]);
+    await until(state, () => said.length > 0);
     await display.peer().until(() => display.peer().received() === '42\n');
     state._toggleNumber(42);
     state._toggleNumber(21);
     state._undoLast();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(said).toEqual(['quaranta-dos', 'vint-i-u']);
     await caller.turn(false);
     state._toggleNumber(7);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(said).toEqual(['quaranta-dos', 'vint-i-u']);
   });
 });

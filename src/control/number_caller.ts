@@ -64,10 +64,14 @@ export class NumberCaller extends ExternalStore<NumberCallerSnapshot> {
   /** Called with each number the operator has just marked, after its line has gone out. */
   readonly marked = (n: number): void => {
     if (!this.getSnapshot().isOn) return;
-    try {
-      this._speech.say(catalanNumber(n));
-    } catch (error) {
-      this._logger.error(error);
-    }
+    // After the task that wrote the line: the socket layer sends it before speech does any
+    // work at all.
+    setTimeout(() => {
+      try {
+        this._speech.say(catalanNumber(n));
+      } catch (error) {
+        this._logger.error(error);
+      }
+    }, 0);
   };
 }

@@ -4,7 +4,9 @@
  */
 import net from 'node:net';
 import { performance } from 'node:perf_hooks';
+import { checkClaim } from '../../src/control/claim_check';
 import { GameControllerScreenState } from '../../src/control/game_controller_screen_state';
+import { NumberCaller } from '../../src/control/number_caller';
 import { CONNECT_TIME_LIMIT_MS } from '../../src/control/time_limit';
 import { ServerConfig } from '../../src/models/server_config';
 import { nativeTcpConnect, type TcpSocketLibrary } from '../../src/platform/tcp_native_link';
@@ -19,9 +21,10 @@ const TAPS = 1000;
 /** Taps before the timed ones, not counted: the JIT has warmed every path by then. */
 const WARM_UP_TAPS = 300;
 
-export function controller(port: number) {
+export function controller(port: number, onMarked?: (n: number) => void) {
   const quiet = () => undefined;
   return new GameControllerScreenState({
+    onMarked,
     config: new ServerConfig('Bench', '127.0.0.1', port),
     connect,
     haptics: { selectionClick: quiet, lightImpact: quiet, mediumImpact: quiet, heavyImpact: quiet },
@@ -54,7 +57,14 @@ interface Timings {
  */
 async function tapsToWire(): Promise<Timings> {
   const peer = await stampingPeer();
-  const state = controller(peer.port);
+  // With the numbers sung: each mark also asks the speech port, which records it.
+  const said: string[] = [];
+  const caller = new NumberCaller(
+    { say: (text) => said.push(text), hasVoice: async () => true },
+    { read: async () => 'true', write: async () => undefined },
+  );
+  await caller.turn(true);
+  const state = controller(peer.port, caller.marked);
   state.open();
   await untilStatus(state, (status) => status === 'En línia');
   const raw = await rawConnect(peer.port);
@@ -74,6 +84,7 @@ async function tapsToWire(): Promise<Timings> {
     await timed(times.library, () => library.write(line));
   }
   for (const series of Object.values(times)) series.splice(0, WARM_UP_TAPS);
+  if (said.length === 0) throw new Error('no mark was sung');
   state.close();
   raw.destroy();
   library.destroy();
@@ -158,6 +169,22 @@ async function burst(): Promise<Sample> {
   return { value: median(seconds) };
 }
 
+/** A 15-number card checked against a full board of 90 marks. */
+async function claimCheck(): Promise<Sample> {
+  const history = Array.from({ length: 90 }, (_, i) => ((i * 37) % 90) + 1);
+  const card = '5 12 23 31 38 44 47 52 61 66 70 73 81 88 90';
+  const times: number[] = [];
+  let completed = 0;
+  for (let i = 0; i < 1300; i += 1) {
+    const start = performance.now();
+    const check = checkClaim(card, history);
+    times.push(performance.now() - start);
+    if (check.completedBy) completed += 1;
+  }
+  if (completed === 0) throw new Error('the card was never complete');
+  return { value: median(times.slice(300)) };
+}
+
 const taps = sharedRuns(tapsToWire);
 const connects = sharedRuns(connectTimes);
 
@@ -186,4 +213,5 @@ export const coreFigures: Figure[] = [
     baseline: median(library),
   })),
   { name: 'connect_time_limit', unit: 'ms', goal: 'ratio 1.00–1.02', measure: timeLimit },
+  { name: 'claim_check_ms', unit: 'ms', goal: '≤ 0.05', measure: claimCheck },
 ];

@@ -31,17 +31,21 @@ const LazyControllerScreen = lazy(() =>
   loadDeferredScreens().then((module) => ({ default: module.WiredControllerScreen })),
 );
 
-/** Loads the controller's piece and its icon font once the list is up and the app is idle.
- * A lazy screen suspends on first use even when its piece is at hand, and React holds a
- * suspended screen's fallback for 300 ms: loaded ahead, the first opening draws at once. */
-function preloadController(): void {
-  const load = () => {
-    loadDeferredScreens()
-      .then((module) => module.preloadControllerLooks())
-      .catch((error: unknown) => console.error(error));
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
-  else setTimeout(load, 0);
+/** The controller's piece and its action icons' font, loaded once; a failed load is tried
+ * again by the next opening (and the lazy screen reports it). */
+let controllerReady: Promise<void> | undefined;
+let controllerLoaded = false;
+function prepareController(): Promise<void> {
+  controllerReady ??= loadDeferredScreens()
+    .then((module) => module.preloadControllerLooks())
+    .then(() => {
+      controllerLoaded = true;
+    })
+    .catch((error: unknown) => {
+      controllerReady = undefined;
+      console.error(error);
+    });
+  return controllerReady;
 }
 const AddServerDialog = lazy(() =>
   loadDeferredScreens().then((module) => ({ default: module.ThemedAddServerDialog })),
@@ -124,18 +128,32 @@ function ServerListRoute({
   useEffect(() => {
     if (isActive) opening.current = false;
   }, [isActive]);
-  useEffect(preloadController, []);
+  // The list stays up until the controller's piece is loaded (at once when a press already
+  // began loading it): a lazy screen would show its bare fallback, which React then holds for
+  // 300 ms, and a controller drawn before its icon font would draw without its icons.
   const open = useCallback(
     (record: ServerConfig) => {
       if (opening.current) return;
       opening.current = true;
-      releaseFocus();
-      push(record.toJson());
+      const show = () => {
+        releaseFocus();
+        push(record.toJson());
+      };
+      // Loaded already: in the press's own frame.
+      if (controllerLoaded) show();
+      else void prepareController().then(show);
     },
     [push],
   );
+  const prepare = useCallback(() => void prepareController(), []);
   return (
-    <ServerListScreen state={state} onOpen={open} isActive={isActive} AddDialog={AddServerDialog} />
+    <ServerListScreen
+      state={state}
+      onOpen={open}
+      onOpenPressed={prepare}
+      isActive={isActive}
+      AddDialog={AddServerDialog}
+    />
   );
 }
 

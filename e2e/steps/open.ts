@@ -40,12 +40,18 @@ export const opensAndGoesOnline: JourneyStep = {
 
 export const firstOpeningDrawnAtOnce: JourneyStep = {
   name: 'the first opening after a start draws the controller in the first frame after the press',
-  run: async ({ page, text, button }) => {
-    await page.getByRole('button', { name: /^Obrir Casa/ }).waitFor();
-    // The list has been up a moment, as an operator's finger takes to reach a card.
-    await page.waitForTimeout(700);
+  run: async ({ page, text, button, centreOf }) => {
+    const card = page.getByRole('button', { name: /^Obrir Casa/ });
+    await card.waitFor();
+    await page.waitForTimeout(300);
     await beginRecording(page);
-    await page.getByRole('button', { name: /^Obrir Casa/ }).click();
+    // A finger's press: down, a tenth of a second, up. The press beginning starts loading the
+    // controller, which is ready by the time it ends.
+    const { x, y } = centreOf(await card.boundingBox());
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(100);
+    await page.mouse.up();
     await text('En línia').waitFor();
     await page.waitForTimeout(200);
     const opening = openingFrames(await endRecording(page));

@@ -24,6 +24,8 @@ export interface ServerListScreenProps {
   state: ServerListScreenState;
   /** Opens the controller screen for a record. */
   onOpen: (record: ServerConfig) => void;
+  /** A card is being pressed: what opening it needs may start loading. */
+  onOpenPressed?: () => void;
   /** Whether the list is the screen on show; coming back to it, focus returns to the card that
    * was opened. */
   isActive?: boolean;
@@ -36,6 +38,7 @@ export interface ServerListScreenProps {
 export function ServerListScreen({
   state,
   onOpen,
+  onOpenPressed,
   isActive = true,
   AddDialog,
 }: ServerListScreenProps) {
@@ -107,6 +110,7 @@ export function ServerListScreen({
               index={index}
               isNarrow={isNarrow}
               onOpen={open}
+              onPressed={onOpenPressed}
               onDelete={remove}
               register={registerCard}
             />
@@ -131,6 +135,8 @@ interface ServerCardProps {
   isNarrow: boolean;
   /** Opens the card's own record, never whatever is at its place by then. */
   onOpen: (record: ServerConfig, index: number) => void;
+  /** The card's press has begun (a finger down, a key down). */
+  onPressed?: () => void;
   onDelete: (index: number) => void;
   /** Hands over the card's control, for focus to come back to. */
   register: (index: number, target: FocusTarget) => void;
@@ -143,6 +149,7 @@ const ServerCard = memo(function ServerCard({
   index,
   isNarrow,
   onOpen,
+  onPressed,
   onDelete,
   register,
 }: ServerCardProps) {
@@ -158,6 +165,10 @@ const ServerCard = memo(function ServerCard({
           ref={control}
           onPress={() => onOpen(config, index)}
           {...press.handlers}
+          onPressIn={() => {
+            press.handlers.onPressIn();
+            onPressed?.();
+          }}
           android_ripple={{ color: CARD_RIPPLE }}
           style={({ pressed }) => [StyleSheet.absoluteFill, press.look(pressed)]}
           accessibilityRole="button"

@@ -35,7 +35,13 @@ async function firstOpening(page: Page): Promise<string> {
   await page.getByRole('button', { name: /^Obrir Casa/ }).waitFor();
   await page.waitForTimeout(500);
   await beginRecording(page);
-  await page.getByRole('button', { name: /^Obrir Casa/ }).click();
+  // A finger's press, down for a tenth of a second: its start begins loading the controller.
+  const box = await page.getByRole('button', { name: /^Obrir Casa/ }).boundingBox();
+  if (!box) throw new Error('no card to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(100);
+  await page.mouse.up();
   await page.getByText('En línia', { exact: true }).waitFor();
   await page.waitForTimeout(300);
   const opening = openingFrames(await endRecording(page));

@@ -52,7 +52,8 @@ export const LastNumbersRow = memo(function LastNumbersRow({
       >
         <Text style={styles.count}>{marksCount(history.length)}</Text>
         {last.map((n, i) => (
-          <Text key={`${i}-${n}`} style={i === 0 ? styles.newest : styles.earlier}>
+          // Keyed by place: a mark changes the texts in place rather than making new ones.
+          <Text key={i} style={i === 0 ? styles.newest : styles.earlier}>
             {i === 0 ? n : ` · ${n}`}
           </Text>
         ))}

@@ -119,12 +119,29 @@ export function removeBuilds(): void {
   if (builds) rmSync(builds.scratch, { recursive: true, force: true });
 }
 
-/** Records when `text` first reaches the document, then waits out one frame. */
+/**
+ * Records when `text` is first painted, by the page's own paint time (Element Timing's
+ * `renderTime`): the element that first holds the text is marked for Element Timing as it is
+ * inserted, before any paint, so the apps measured need no markup of their own.
+ */
 const paintProbe = (text: string) => `(() => {
+  const wanted = ${JSON.stringify(text)};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'vorla-probe' && window.__painted === undefined)
+        window.__painted = entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
   const seen = new MutationObserver(() => {
-    if (!document.body || !document.body.textContent.includes(${JSON.stringify(text)})) return;
-    seen.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
+    if (!document.body || !document.body.textContent.includes(wanted)) return;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent.includes(wanted) && node.parentElement) {
+        node.parentElement.setAttribute('elementtiming', 'vorla-probe');
+        seen.disconnect();
+        return;
+      }
+    }
   });
   seen.observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
@@ -156,9 +173,10 @@ interface PaintTarget {
   readonly setUp?: string;
 }
 
-/** Navigation start to each target's text painted, median of five cold loads each; the loads
- * take turns, so that whatever else the machine does weighs on both alike. */
-async function firstPaints(targets: readonly PaintTarget[]): Promise<number[]> {
+/** Navigation start to each target's text painted, median of five cold loads each, with the
+ * CPU slowed `cpuRate` times; the loads take turns, so that whatever else the machine does
+ * weighs on both alike. */
+async function firstPaints(targets: readonly PaintTarget[], cpuRate = 1): Promise<number[]> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: benchChromiumArgs(),
@@ -169,6 +187,10 @@ async function firstPaints(targets: readonly PaintTarget[]): Promise<number[]> {
       for (const [k, target] of targets.entries()) {
         const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
         const page = await context.newPage();
+        if (cpuRate > 1) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        }
         if (target.setUp) await page.addInitScript({ content: target.setUp });
         await page.addInitScript({ content: paintProbe(target.text) });
         await page.goto(target.url);
@@ -191,22 +213,29 @@ async function firstPaints(targets: readonly PaintTarget[]): Promise<number[]> {
 async function paintFigure(
   referenceDir: (builds: Builds) => string,
   shown: 'heading' | 'cards' = 'heading',
+  cpuRate = 1,
 ): Promise<Sample> {
   const reference = await serve(referenceDir(build()));
   const app = await serve(DIST_DIR);
   try {
-    const [value, baseline] = await firstPaints([
-      shown === 'heading'
-        ? { url: app.url, text: HEADING }
-        : { url: app.url, text: 'Pati', setUp: SAVED_DISPLAYS },
-      { url: reference.url, text: HEADING },
-    ]);
+    const [value, baseline] = await firstPaints(
+      [
+        shown === 'heading'
+          ? { url: app.url, text: HEADING }
+          : { url: app.url, text: 'Pati', setUp: SAVED_DISPLAYS },
+        { url: reference.url, text: HEADING },
+      ],
+      cpuRate,
+    );
     return { value: value!, baseline: baseline! };
   } finally {
     await app.close();
     await reference.close();
   }
 }
+
+/** How much the CPU is slowed for the slow-CPU paints: a budget phone against this machine. */
+const SLOW_CPU = 4;
 
 export const buildFigures: Figure[] = [
   {
@@ -265,6 +294,18 @@ export const buildFigures: Figure[] = [
     unit: 'ms',
     goal: 'ratio ≤ 1.5 (three displays saved)',
     measure: () => paintFigure((b) => b.blankWeb, 'cards'),
+  },
+  {
+    name: 'web_first_paint_slow_cpu_ms',
+    unit: 'ms',
+    goal: 'ratio ≤ 1.5 (4× CPU)',
+    measure: () => paintFigure((b) => b.blankWeb, 'heading', SLOW_CPU),
+  },
+  {
+    name: 'web_first_paint_cards_slow_cpu_ms',
+    unit: 'ms',
+    goal: 'ratio ≤ 1.5 (three displays saved, 4× CPU)',
+    measure: () => paintFigure((b) => b.blankWeb, 'cards', SLOW_CPU),
   },
   {
     name: 'web_first_paint_over_navigator_ms',

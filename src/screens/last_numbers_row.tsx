@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   },
   numbers: {
     flex: 1,
-    minWidth: 160,
+    minWidth: 100,
     flexDirection: 'row',
     alignItems: 'baseline',
     flexWrap: 'wrap',

@@ -18,15 +18,18 @@ export const speech: Speech = {
     }
   },
   hasVoice: async () => {
-    const voices = await Promise.race([
-      ExpoSpeech.getAvailableVoicesAsync(),
-      noVoicesAfter(VOICES_WAIT_MS),
-    ]);
-    return voices.some((voice) => isCatalan(voice.language));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A browser without voices may never say that its list has come.
+    const none = new Promise<ExpoSpeech.Voice[]>((resolve) => {
+      timer = setTimeout(() => resolve([]), VOICES_WAIT_MS);
+    });
+    try {
+      const voices = await Promise.race([ExpoSpeech.getAvailableVoicesAsync(), none]);
+      return voices.some((voice) => isCatalan(voice.language));
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };
 
-/** A browser without voices may never say that its list has come. */
 const VOICES_WAIT_MS = 2000;
-const noVoicesAfter = (ms: number) =>
-  new Promise<ExpoSpeech.Voice[]>((resolve) => setTimeout(() => resolve([]), ms));

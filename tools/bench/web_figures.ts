@@ -161,15 +161,26 @@ const BLOCK = 5;
  */
 async function toggleCost(): Promise<Sample> {
   const s = await openSession();
-  const tiles = await centres(
+  return interleavedCost(
     s,
     Array.from({ length: 10 }, (_, i) => tileSelector(i + 1)),
+    ['text=Bench >> visible=true', 'text=En línia >> visible=true'],
   );
-  const inert = await centres(s, ['text=Bench >> visible=true', 'text=En línia >> visible=true']);
+}
+
+/** Main thread per double click on the ten `tiles` against the same on the two `inert`
+ * places, in interleaved blocks. */
+async function interleavedCost(
+  s: Session,
+  tileSelectors: readonly string[],
+  inertSelectors: readonly string[],
+): Promise<Sample> {
+  const tiles = await centres(s, tileSelectors);
+  const inert = await centres(s, inertSelectors);
   let tileMs = 0;
   let inertMs = 0;
   for (let block = 0; block < TOGGLES / BLOCK; block += 1) {
-    tileMs += await mainThreadOf(s, tiles.slice((block * BLOCK) % 10), BLOCK);
+    tileMs += await mainThreadOf(s, tiles.slice((block * BLOCK) % tiles.length), BLOCK);
     inertMs += await mainThreadOf(s, inert, BLOCK);
   }
   return { value: tileMs / TOGGLES, baseline: inertMs / TOGGLES };
@@ -218,19 +229,11 @@ async function floorToggleCost(): Promise<Sample> {
     await page.setContent(FLOOR_PAGE);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    const floor = { ...s, page, cdp };
-    const tiles = await centres(
-      floor,
+    return await interleavedCost(
+      { ...s, page, cdp },
       Array.from({ length: 10 }, (_, i) => `.tile >> nth=${i}`),
+      ['#title', '#status'],
     );
-    const inert = await centres(floor, ['#title', '#status']);
-    let tileMs = 0;
-    let inertMs = 0;
-    for (let block = 0; block < TOGGLES / BLOCK; block += 1) {
-      tileMs += await mainThreadOf(floor, tiles.slice((block * BLOCK) % 10), BLOCK);
-      inertMs += await mainThreadOf(floor, inert, BLOCK);
-    }
-    return { value: tileMs / TOGGLES, baseline: inertMs / TOGGLES };
   } finally {
     await page.close();
   }

@@ -133,13 +133,18 @@ function checkNativeProject(work: string, modules: readonly LinkedModule[]): str
   return problems;
 }
 
+/** A copy of the app's own files in `dir`, over the checkout's installed packages. */
+function copyApp(dir: string): void {
+  for (const file of APP_FILES)
+    cpSync(path.join(ROOT, file), path.join(dir, file), { recursive: true });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+}
+
 /** Prebuilds the development variant beside the release in `work` and compares the two. */
 function variantProblems(work: string, scratch: string): string[] {
   const dev = path.join(scratch, 'development');
   mkdirSync(dev);
-  for (const file of APP_FILES)
-    cpSync(path.join(ROOT, file), path.join(dev, file), { recursive: true });
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dev, 'node_modules'));
+  copyApp(dev);
   prebuild(dev, developmentEnv);
   const release = JSON.parse(readFileSync(path.join(work, 'app.json'), 'utf8')).expo;
   const problems = findVariantProblems(
@@ -227,9 +232,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'vorla-android-'));
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'vorla-android-variant-'));
   try {
-    for (const file of APP_FILES)
-      cpSync(path.join(ROOT, file), path.join(work, file), { recursive: true });
-    symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'));
+    copyApp(work);
     // The doctor reads the checkout itself (its lock file, its git-ignored files), beside prebuild.
     const doctor = runDoctor(ROOT);
     doctor.catch(() => {});

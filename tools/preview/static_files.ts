@@ -99,13 +99,16 @@ export function serveStatic(root: string, pageHead = '') {
       (file) => COMPRESSIBLE.has(path.extname(file)) && path.extname(file) !== '.html',
     );
     await Promise.all(
-      files.flatMap((file) =>
-        (['br', 'gzip'] as const).map(async (encoding) => {
-          const real = await fs.realpath(file);
-          const { mtimeMs } = await fs.stat(real);
-          await compressed(real, mtimeMs, encoding, () => fs.readFile(real));
-        }),
-      ),
+      files.map(async (file) => {
+        const real = await fs.realpath(file);
+        const { mtimeMs } = await fs.stat(real);
+        const raw = fs.readFile(real);
+        await Promise.all(
+          (['br', 'gzip'] as const).map((encoding) =>
+            compressed(real, mtimeMs, encoding, () => raw),
+          ),
+        );
+      }),
     );
   };
   return Object.assign(handle, { warm });

@@ -1,5 +1,6 @@
 import type { ViewProps } from 'react-native';
 import { TILE_HINT } from './tile_hint';
+import { toggleStateProps } from './toggle_semantics';
 import type { TileFocus } from './tile_focus';
 
 /** Only the browser needs a focus target marked; the phone focuses any view. */
@@ -12,11 +13,7 @@ export function TileHint() {
 
 /** Whether the tile is marked, as TalkBack expects it: a checked toggle button. */
 export function markedStateProps(isSelected: boolean): ViewProps {
-  return {
-    accessibilityRole: 'togglebutton',
-    'aria-checked': isSelected,
-    accessibilityHint: TILE_HINT,
-  };
+  return { ...toggleStateProps(isSelected), accessibilityHint: TILE_HINT };
 }
 
 /** The phone has no keys to give a tile. */

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type ViewProps } from 'react-native';
 import { TILE_HINT } from './tile_hint';
+import { toggleStateProps } from './toggle_semantics';
 import type { TileFocus } from './tile_focus';
 
 const TILE_HINT_ID = 'tile-hint';
@@ -18,11 +19,7 @@ export function TileHint() {
 
 /** Whether the tile is marked, as the browser's screen readers expect it: a pressed button. */
 export function markedStateProps(isSelected: boolean): ViewProps {
-  return {
-    role: 'button',
-    'aria-pressed': isSelected,
-    'aria-describedby': TILE_HINT_ID,
-  } as ViewProps;
+  return { ...toggleStateProps(isSelected), 'aria-describedby': TILE_HINT_ID } as ViewProps;
 }
 
 /** A keyboard cannot double-tap: one Enter or Space toggles a focused tile (and Space does not

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   doubleTap,
   eachTestsScreenPeer,
@@ -8,6 +8,7 @@ import {
   openController,
 } from '../../test/support/controller_screen';
 import { silentListener } from '../../test/support/display_peer';
+import { NumberCaller } from '../control/number_caller';
 
 const peer = eachTestsScreenPeer();
 
@@ -80,5 +81,26 @@ describe('GameControllerScreen keeping the display in step', () => {
     await fireEvent(screen.getByLabelText('Sincronitzar la pantalla'), 'pressOut');
     await fireEvent.press(screen.getByLabelText('Sincronitzar la pantalla'));
     await peer().until(() => peer().received() === '4\nclr\n4\n');
+  });
+});
+
+describe('GameControllerScreen singing the numbers', () => {
+  it('has a toggle that TalkBack hears as one, and a mark sung once it is on', async () => {
+    const said: string[] = [];
+    const caller = new NumberCaller(
+      { say: (text) => said.push(text), hasVoice: async () => true },
+      { read: async () => undefined, write: async () => undefined },
+    );
+    await openController(peer().port, caller);
+    await onLine();
+    const toggle = () => screen.getByLabelText('Cantar els números');
+    // Pressable folds aria-checked into the accessibility state of the view it draws.
+    expect(toggle().props.accessibilityRole).toBe('togglebutton');
+    expect(toggle().props.accessibilityState?.checked).toBe(false);
+    expect(toggle().props.role).toBeUndefined();
+    await fireEvent.press(toggle());
+    await waitFor(() => expect(toggle().props.accessibilityState?.checked).toBe(true));
+    await doubleTap(1);
+    await waitFor(() => expect(said).toEqual(['u']));
   });
 });

@@ -46,10 +46,10 @@ export function IconAction({
       disabled={!enabled}
       android_ripple={{ color: PRESSED, borderless: true, radius: CIRCLE / 2 }}
       style={styles.target}
-      role="button"
+      // A role given beside a toggle's would win over it on the phone.
+      {...(isOn === undefined ? { role: 'button' as const } : toggleStateProps(isOn))}
       aria-label={label}
       aria-disabled={!enabled}
-      {...(isOn === undefined ? null : toggleStateProps(isOn))}
     >
       {({ pressed }) => (
         <View style={[styles.circle, press.look(pressed)]}>

@@ -4,6 +4,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { PaperProvider } from 'react-native-paper';
 import { ServerConfig } from '../../src/models/server_config';
 import { GameControllerScreenState } from '../../src/control/game_controller_screen_state';
+import type { NumberCaller } from '../../src/control/number_caller';
 import type { Haptics } from '../../src/control/ports';
 import { lifecycle } from '../../src/platform/lifecycle';
 import { connectTcp } from '../../src/platform/tcp_connect';
@@ -29,17 +30,20 @@ const recordingHaptics: Haptics = {
 let keptBoards = new RecentBoards(new MemoryPreferenceStore().obtain);
 
 /** The screen's state as the app wires it, but with haptics recorded and boards in memory. */
-const createTestState: ControllerStateFactory = (config, notices) =>
-  new GameControllerScreenState({
-    config,
-    connect: connectTcp,
-    haptics: recordingHaptics,
-    notices,
-    lifecycle,
-    boards: keptBoards,
-  });
+const testState =
+  (onMarked?: (n: number) => void): ControllerStateFactory =>
+  (config, notices) =>
+    new GameControllerScreenState({
+      config,
+      connect: connectTcp,
+      haptics: recordingHaptics,
+      notices,
+      lifecycle,
+      boards: keptBoards,
+      onMarked,
+    });
 
-export async function openController(port: number): Promise<void> {
+export async function openController(port: number, numberCaller?: NumberCaller): Promise<void> {
   hapticsAsked.length = 0;
   await render(
     <GestureHandlerRootView>
@@ -47,7 +51,8 @@ export async function openController(port: number): Promise<void> {
         <GameControllerScreen
           config={new ServerConfig('Casa', '127.0.0.1', port)}
           onClose={jest.fn()}
-          createState={createTestState}
+          createState={testState(numberCaller?.marked)}
+          numberCaller={numberCaller}
         />
       </PaperProvider>
     </GestureHandlerRootView>,

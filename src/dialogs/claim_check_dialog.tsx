@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState } from 'react';
 import type { Board } from '../control/board';
 import type { ExternalStore } from '../models/external_store';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -7,6 +7,7 @@ import { checkClaim, claimSummary } from '../control/claim_check';
 import { claimInvalid } from '../control/texts';
 import { TILE_LOOKS } from '../ui/tile_colors';
 import { BUTTON_HIT_AREA } from '../ui/hit_area';
+import { useStoreField } from '../ui/use_external_store';
 import { DIALOG_ACTIONS_STYLE, useDialogSize } from './dialog_size';
 import { useDialogFocus } from './use_dialog_focus';
 
@@ -26,8 +27,7 @@ export interface ClaimCheckDialogProps {
  * sends nothing and changes nothing. Its caller gives each opening a new `key`.
  */
 export function ClaimCheckDialog({ visible, state, onClose }: ClaimCheckDialogProps) {
-  const read = () => state.getSnapshot().board.history;
-  const history = useSyncExternalStore(state.subscribe, read, read);
+  const history = useStoreField(state, readHistory);
   const [cardText, setCardText] = useState('');
   const check = useMemo(() => checkClaim(cardText, history), [cardText, history]);
   const summary = claimSummary(check);
@@ -87,6 +87,8 @@ export function ClaimCheckDialog({ visible, state, onClose }: ClaimCheckDialogPr
     </Portal>
   );
 }
+
+const readHistory = (snapshot: { readonly board: Board }) => snapshot.board.history;
 
 const styles = StyleSheet.create({
   area: { paddingHorizontal: 0 },

@@ -12,7 +12,7 @@ import type { TileFocus } from './tile_focus';
 import { TileGesture } from './tile_gesture';
 import { TileBlendLayers, useTileLook } from './tile_look';
 import { keyboardProps, markedStateProps, TileHint } from './tile_semantics';
-import { useStoreField } from './use_external_store';
+import { useStoreField } from '../ui/use_external_store';
 
 const BOARD_NUMBERS = Array.from({ length: BOARD_SIZE }, (_, i) => i + 1);
 

@@ -27,7 +27,7 @@ import type { RoundedIconName } from './icon_glyphs';
 import { TileFocus } from './tile_focus';
 import { TileGestureRoot } from './tile_gesture';
 import { FOCUSABLE_BY_CODE } from './tile_semantics';
-import { useStoreField } from './use_external_store';
+import { useStoreField } from '../ui/use_external_store';
 
 /** Makes the screen's state for a display, wired to the platform's services and the screen's
  * own notices. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { Board } from '../control/board';
 import type { ExternalStore } from '../models/external_store';
-import { useStoreField } from './use_external_store';
+import { useStoreField } from '../ui/use_external_store';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, withOpacity } from '../ui/colors';
 import { hitArea } from '../ui/hit_area';

@@ -18,7 +18,7 @@ import { fittedFontSize, NARROW_TEXT_ROOM } from './fit_text';
 import { IconAction } from './icon_action';
 import { usePressFeedback } from './press_feedback';
 import { ScreenBackground } from './screen_background';
-import { useExternalStore } from './use_external_store';
+import { useExternalStore } from '../ui/use_external_store';
 
 export interface ServerListScreenProps {
   state: ServerListScreenState;

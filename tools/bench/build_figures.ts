@@ -18,13 +18,14 @@ import { ensureWebBuild } from '../web_build';
 import { startupScripts } from '../web_startup_scripts';
 import { median, type Figure, type Sample } from './figures';
 import { startupPath } from './module_graph';
+import { evaluatedStartup, type EvaluatedStartup } from './startup_evaluation';
 import { storedDisplaysScript } from './page_tools';
 import { HEADING, makeBlankApp, makeNavigatorApp } from './reference_apps';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
 /** Exports the app in `dir` for `platform` into `out`; the folder of its scripts. */
-function exportScripts(
+export function exportScripts(
   dir: string,
   platform: 'web' | 'android',
   out: string,
@@ -53,13 +54,12 @@ function startupScriptBytes(dist: string): number {
   return startupScripts(dist).reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
-/** The start-up path of an Android export made without bytecode, so that its modules can be
- * read. */
-function androidStartupBytes(dir: string, out: string): number {
+/** An Android export made without bytecode, so that its modules can be read and run. */
+function readableAndroidBundle(dir: string, out: string): string {
   const js = exportScripts(dir, 'android', out, ['--no-bytecode']);
   const bundle = readdirSync(js).find((file) => file.endsWith('.js'));
   if (!bundle) throw new Error(`no Android bundle in ${js}`);
-  return startupPath(readFileSync(path.join(js, bundle), 'utf8')).startupBytes;
+  return readFileSync(path.join(js, bundle), 'utf8');
 }
 
 interface Builds {
@@ -67,17 +67,14 @@ interface Builds {
   readonly blankWeb: string;
   readonly navigatorWeb: string;
   readonly bytes: Record<
-    | 'appWeb'
-    | 'appWebStartup'
-    | 'appAndroid'
-    | 'blankWeb'
-    | 'blankAndroid'
-    | 'appAndroidStartup'
-    | 'blankAndroidStartup'
-    | 'navigatorAndroidStartup',
+    'appWeb' | 'appWebStartup' | 'appAndroid' | 'blankWeb' | 'blankAndroid',
     number
   >;
+  /** The Android bundles without bytecode. */
+  readonly readable: Record<AndroidApp, string>;
 }
+
+type AndroidApp = 'app' | 'blank' | 'navigator';
 
 let builds: Builds | undefined;
 
@@ -104,15 +101,27 @@ function build(): Builds {
       appAndroid: exportBundle(ROOT, 'android', path.join(scratch, 'app-android')),
       blankWeb: exportBundle(blank, 'web', blankWeb),
       blankAndroid: exportBundle(blank, 'android', path.join(scratch, 'blank-android')),
-      appAndroidStartup: androidStartupBytes(ROOT, path.join(scratch, 'app-android-js')),
-      blankAndroidStartup: androidStartupBytes(blank, path.join(scratch, 'blank-android-js')),
-      navigatorAndroidStartup: androidStartupBytes(
-        navigator,
-        path.join(scratch, 'navigator-android-js'),
-      ),
+    },
+    readable: {
+      app: readableAndroidBundle(ROOT, path.join(scratch, 'app-android-js')),
+      blank: readableAndroidBundle(blank, path.join(scratch, 'blank-android-js')),
+      navigator: readableAndroidBundle(navigator, path.join(scratch, 'navigator-android-js')),
     },
   };
   return builds;
+}
+
+const staticStartupBytes = (app: AndroidApp) => startupPath(build().readable[app]).startupBytes;
+
+const evaluations = new Map<AndroidApp, Promise<EvaluatedStartup>>();
+/** What each Android bundle evaluates until its first screen shows the heading; run once. */
+function evaluated(app: AndroidApp): Promise<EvaluatedStartup> {
+  let evaluation = evaluations.get(app);
+  if (!evaluation) {
+    evaluation = evaluatedStartup(build().readable[app], HEADING);
+    evaluations.set(app, evaluation);
+  }
+  return evaluation;
 }
 
 export function removeBuilds(): void {
@@ -266,21 +275,48 @@ export const buildFigures: Figure[] = [
     }),
   },
   {
+    name: 'android_startup_evaluated_bytes',
+    unit: 'B',
+    goal: '— (run until the first screen shows; the plain blank app as baseline)',
+    measure: async () => ({
+      value: (await evaluated('app')).bytes,
+      baseline: (await evaluated('blank')).bytes,
+    }),
+  },
+  {
+    name: 'android_startup_evaluated_modules',
+    unit: 'modules',
+    goal: '— (as above, in modules)',
+    measure: async () => ({
+      value: (await evaluated('app')).modules,
+      baseline: (await evaluated('blank')).modules,
+    }),
+  },
+  {
+    name: 'android_startup_evaluated_over_navigator_bytes',
+    unit: 'B',
+    goal: 'ratio ≤ 1.15 (the blank app with the same navigator as baseline)',
+    measure: async () => ({
+      value: (await evaluated('app')).bytes,
+      baseline: (await evaluated('navigator')).bytes,
+    }),
+  },
+  {
     name: 'android_startup_bytes',
     unit: 'B',
-    goal: 'ratio ≤ 1.3 (modules reached at start, not through import())',
+    goal: 'ratio ≤ 1.3 (static graph: every plain require written, taken or not)',
     measure: async () => ({
-      value: build().bytes.appAndroidStartup,
-      baseline: build().bytes.blankAndroidStartup,
+      value: staticStartupBytes('app'),
+      baseline: staticStartupBytes('blank'),
     }),
   },
   {
     name: 'android_startup_over_navigator_bytes',
     unit: 'B',
-    goal: '— (the app over the blank app with its navigator)',
+    goal: '— (static graph, over the blank app with its navigator)',
     measure: async () => ({
-      value: build().bytes.appAndroidStartup,
-      baseline: build().bytes.navigatorAndroidStartup,
+      value: staticStartupBytes('app'),
+      baseline: staticStartupBytes('navigator'),
     }),
   },
   {

@@ -49,7 +49,15 @@ function readModule(text: string, params: string[]): { id: number; module: Bundl
   };
 }
 
-export function startupPath(bundle: string): StartupPath {
+/** A bundle read into its modules, with the bytes outside them (the prelude and the closing
+ * calls) and the ids the closing calls run. */
+export interface ReadBundle {
+  readonly modules: ReadonlyMap<number, BundledModule>;
+  readonly outsideBytes: number;
+  readonly entries: readonly number[];
+}
+
+export function readBundle(bundle: string): ReadBundle {
   const starts = [...bundle.matchAll(DEFINE)].map((match) => ({
     at: match.index,
     params: match[1]!.split(','),
@@ -64,17 +72,34 @@ export function startupPath(bundle: string): StartupPath {
     const { id, module } = readModule(bundle.slice(start.at, end), start.params);
     modules.set(id, module);
   });
-
   const closing = bundle.slice(closingAt);
+  return {
+    modules,
+    outsideBytes: Buffer.byteLength(bundle.slice(0, starts[0]!.at)) + Buffer.byteLength(closing),
+    entries: [...closing.matchAll(/__r\((\d+)\)/g)].map((match) => Number(match[1])),
+  };
+}
+
+/** The bytes of `ids` in `read`, with the bytes every start-up evaluates whatever it reaches. */
+export function bytesOf(read: ReadBundle, ids: Iterable<number>): number {
+  let bytes = read.outsideBytes;
+  for (const id of ids) bytes += read.modules.get(id)?.bytes ?? 0;
+  return bytes;
+}
+
+export function startupPath(bundle: string): StartupPath {
+  const read = readBundle(bundle);
   const reached = new Set<number>();
-  const pending = [...closing.matchAll(/__r\((\d+)\)/g)].map((match) => Number(match[1]));
+  const pending = [...read.entries];
   while (pending.length > 0) {
     const id = pending.pop()!;
     if (reached.has(id)) continue;
     reached.add(id);
-    pending.push(...(modules.get(id)?.required ?? []));
+    pending.push(...(read.modules.get(id)?.required ?? []));
   }
-  let startupBytes = Buffer.byteLength(bundle.slice(0, starts[0]!.at)) + Buffer.byteLength(closing);
-  for (const id of reached) startupBytes += modules.get(id)?.bytes ?? 0;
-  return { modules: modules.size, startupModules: reached.size, startupBytes };
+  return {
+    modules: read.modules.size,
+    startupModules: reached.size,
+    startupBytes: bytesOf(read, reached),
+  };
 }

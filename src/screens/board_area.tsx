@@ -1,16 +1,15 @@
 import { memo, useCallback, useEffect, useState, type RefObject } from 'react';
-import { Animated, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BOARD_SIZE } from '../control/board';
 import type { GameControllerScreenState } from '../control/game_controller_screen_state';
-import { colors, withOpacity } from '../ui/colors';
+import { colors } from '../ui/colors';
 import { boardLayout, GRID_PADDING, TILE_GAP } from './board_layout';
 import type { ScreenView } from './game_controller_screen';
 import { KeptBoardBanner } from './kept_board_banner';
 import { LostLink } from './lost_link_view';
-import { TILE_LOOKS } from '../ui/tile_colors';
 import type { TileFocus } from './tile_focus';
 import { TileGesture } from './tile_gesture';
-import { TileBlendLayers, useTileLook } from './tile_look';
+import { TileFace } from './tile_face';
 import { keyboardProps, markedStateProps, TileHint } from './tile_semantics';
 import { useStoreField } from '../ui/use_external_store';
 
@@ -137,10 +136,6 @@ interface NumberButtonProps {
   focus: TileFocus;
 }
 
-// The tile's number is large already; grown further, "88" would not fit a tile of a 360 dp
-// wide phone.
-const TILE_TEXT_MAX_SCALE = 1.75;
-
 /** One tile of the board: a double tap toggles it, a single tap only clicks. */
 export const NumberButton = memo(function NumberButton({
   number,
@@ -149,56 +144,34 @@ export const NumberButton = memo(function NumberButton({
   onClick,
   focus,
 }: NumberButtonProps) {
-  const look = useTileLook(isSelected);
   const toggle = useCallback(() => onToggle(number), [number, onToggle]);
   const register = useCallback(
     (target: View | null) => focus.register(number, target),
     [focus, number],
   );
-
   return (
     <TileGesture number={number} onToggle={onToggle} onClick={onClick}>
       <View style={styles.tileFrame}>
-        {/* Two shadows cross-fade: a shadow string itself does not animate on every platform. */}
-        <Animated.View
-          style={[
-            styles.tileShadow,
-            styles.shadowUnmarked,
-            look.shadowTransition,
-            { opacity: look.unmarkedShadow },
-          ]}
+        <TileFace
+          number={number}
+          isSelected={isSelected}
+          tileRef={register}
+          tileProps={{
+            accessible: true,
+            'aria-label': String(number),
+            ...markedStateProps(isSelected),
+            ...keyboardProps(number, toggle, focus),
+            accessibilityActions: TILE_ACTIONS,
+            onAccessibilityAction: toggle,
+            testID: `tile-${number}`,
+          }}
         />
-        <Animated.View
-          style={[
-            styles.tileShadow,
-            styles.shadowMarked,
-            look.shadowTransition,
-            { opacity: look.markedShadow },
-          ]}
-        />
-        <Animated.View
-          style={[styles.tile, { backgroundColor: look.fill, borderColor: look.border }]}
-          accessible
-          aria-label={String(number)}
-          {...markedStateProps(isSelected)}
-          {...keyboardProps(number, toggle, focus)}
-          ref={register}
-          accessibilityActions={[{ name: 'activate' }]}
-          onAccessibilityAction={toggle}
-          testID={`tile-${number}`}
-        >
-          <Animated.Text
-            style={[styles.tileText, { color: look.text }]}
-            maxFontSizeMultiplier={TILE_TEXT_MAX_SCALE}
-          >
-            {number}
-          </Animated.Text>
-        </Animated.View>
-        <TileBlendLayers number={number} isSelected={isSelected} textStyle={styles.tileText} />
       </View>
     </TileGesture>
   );
 });
+
+const TILE_ACTIONS = [{ name: 'activate' }];
 
 const styles = StyleSheet.create({
   boardArea: {
@@ -213,19 +186,4 @@ const styles = StyleSheet.create({
   rowGap: { height: TILE_GAP },
   cell: { flex: 1, aspectRatio: 1 },
   tileFrame: { flex: 1 },
-  tileShadow: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: 12,
-    backgroundColor: TILE_LOOKS.fill[0],
-  },
-  shadowUnmarked: { boxShadow: '0px 2px 2px 0px rgba(0, 0, 0, 0.05)' },
-  shadowMarked: { boxShadow: `0px 4px 8px 0px ${withOpacity(TILE_LOOKS.fill[1], 0.4)}` },
-  tile: {
-    flex: 1,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileText: { fontSize: 22, fontWeight: 'bold' },
 });

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { TextStyle } from 'react-native';
 import { Animated, Easing } from 'react-native';
 import { TILE_BLEND_MS, TILE_LOOKS, type TileLook } from '../ui/tile_colors';
 
@@ -34,13 +33,4 @@ export function useTileLook(
       markedShadow: look,
     };
   }, [look]);
-}
-
-/** The platform blends every colour itself here, so the tile needs no layers over it. */
-export function TileBlendLayers(_props: {
-  number: number;
-  isSelected: boolean;
-  textStyle: TextStyle;
-}): null {
-  return null;
 }

@@ -14,6 +14,4 @@ export interface TileLook<Colour, Amount> {
   readonly border: Colour;
   readonly unmarkedShadow: Amount;
   readonly markedShadow: Amount;
-  /** Extra style that cross-fades the shadows, where the platform does it by itself. */
-  readonly shadowTransition?: object;
 }

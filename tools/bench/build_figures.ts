@@ -304,7 +304,7 @@ export const buildFigures: Figure[] = [
   {
     name: 'android_startup_bytes',
     unit: 'B',
-    goal: 'ratio ≤ 1.3 (static graph: every plain require written, taken or not)',
+    goal: '— (static graph: every plain require written, taken or not)',
     measure: async () => ({
       value: staticStartupBytes('app'),
       baseline: staticStartupBytes('blank'),

@@ -121,8 +121,8 @@ function shadowTree(onCommit: (nodes: readonly ShadowNode[]) => void): object {
 }
 
 /**
- * Runs `bundle` until its first commit shows `text`, or `limitMs` of the sandbox's time has
- * passed without one (then it throws, with the errors the bundle met).
+ * Runs `bundle` until its first commit shows `text`, or until `limitMs` have passed without
+ * one (then it throws, with the errors the bundle met).
  */
 export async function evaluatedStartup(
   bundle: string,

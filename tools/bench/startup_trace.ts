@@ -7,11 +7,16 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseOptions } from '../cli_args';
 import { ROOT } from '../paths';
 import { exportScripts } from './build_figures';
 import { readBundle } from './module_graph';
 import { HEADING, makeNavigatorApp } from './reference_apps';
 import { evaluatedStartup } from './startup_evaluation';
+
+const options = parseOptions(process.argv.slice(2), 'npx tsx tools/bench/startup_trace.ts', {
+  modules: { default: 'false', description: 'also list each module under its package', flag: true },
+});
 
 interface Traced {
   /** Source path of each evaluated module, with its bytes. */
@@ -75,7 +80,7 @@ async function main(): Promise<void> {
       `app ${app.bytes} B in ${app.evaluated.size} modules; navigator app ${navigator.bytes} B in ` +
         `${navigator.evaluated.size}; the navigator app's modules the app does not run: ${notInApp.length}`,
     );
-    const listModules = process.argv.includes('--modules');
+    const listModules = options.modules === 'true';
     for (const [group, { bytes, modules }] of [...groups].sort((a, b) => b[1].bytes - a[1].bytes)) {
       console.log(
         `${String(bytes).padStart(8)} B  ${String(modules.length).padStart(3)}  ${group}`,

@@ -1,6 +1,7 @@
 import iconFont from '../../assets/fonts/vorla-icons.ttf';
 import roundedIconFont from '../../assets/fonts/vorla-icons-rounded.ttf';
 import { colors } from '../ui/colors';
+import { addPageRules } from '../ui/page_rules';
 import { MIN_HIT_SIZE } from '../ui/hit_size';
 import { ICON_FONT_FAMILY, ROUNDED_ICON_FONT_FAMILY } from './icon_fonts';
 
@@ -32,9 +33,5 @@ function fontFace(family: string, file: unknown): string {
 /** Adds the page's own rules once: the icon fonts, the focus ring and the controls' hit
  * areas. */
 export function installPageStyles(): void {
-  if (document.getElementById('vorla-page-styles')) return;
-  const style = document.createElement('style');
-  style.id = 'vorla-page-styles';
-  style.textContent = RULES;
-  document.head.appendChild(style);
+  addPageRules('vorla-page-styles', RULES);
 }

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { addPageRules } from '../ui/page_rules';
 import { TILE_BLEND_MS, TILE_LOOKS } from '../ui/tile_colors';
 import type { TileFaceProps } from './tile_face';
 import { TILE_RADIUS, tileStyles } from './tile_styles';
@@ -36,14 +37,7 @@ ${look('marked', 'tile')} > [data-tile-part="number"] {
   color: ${TILE_LOOKS.text[1]}; transition: color ${AFTER_BLEND};
 }`;
 
-function installTileRules(): void {
-  if (typeof document === 'undefined' || document.getElementById('vorla-tile-rules')) return;
-  const style = document.createElement('style');
-  style.id = 'vorla-tile-rules';
-  style.textContent = RULES;
-  document.head.appendChild(style);
-}
-installTileRules();
+addPageRules('vorla-tile-rules', RULES);
 
 const part = (name: string) => ({ dataSet: { tilePart: name } }) as ViewProps;
 

@@ -9,7 +9,7 @@ import { KeptBoardBanner } from './kept_board_banner';
 import { LostLink } from './lost_link_view';
 import type { TileFocus } from './tile_focus';
 import { TileGesture } from './tile_gesture';
-import { TileFace } from './tile_face';
+import { TileFace, tileFrameProps } from './tile_face';
 import { keyboardProps, markedStateProps, TileHint } from './tile_semantics';
 import { useStoreField } from '../ui/use_external_store';
 
@@ -151,7 +151,7 @@ export const NumberButton = memo(function NumberButton({
   );
   return (
     <TileGesture number={number} onToggle={onToggle} onClick={onClick}>
-      <View style={styles.tileFrame}>
+      <View style={styles.tileFrame} {...tileFrameProps(isSelected)}>
         <TileFace
           number={number}
           isSelected={isSelected}

@@ -11,6 +11,12 @@ export interface TileFaceProps {
   tileRef: Ref<View>;
 }
 
+/** The phone's tile needs nothing of the view that holds its parts. */
+export function tileFrameProps(_isSelected: boolean): ViewProps {
+  return NO_PROPS;
+}
+const NO_PROPS: ViewProps = {};
+
 /** A tile's look: its colours blend over 200 ms by the native driver, off the JavaScript
  * thread. */
 export function TileFace({ number, isSelected, tileProps, tileRef }: TileFaceProps) {

@@ -41,14 +41,16 @@ addPageRules('vorla-tile-rules', RULES);
 
 const part = (name: string) => ({ dataSet: { tilePart: name } }) as ViewProps;
 
-/** A tile's look: plain elements whose styles never change, and one attribute that says which
- * look shows. */
-export function TileFace({ number, isSelected, tileProps, tileRef }: TileFaceProps) {
+/** The attribute that says which look shows, for the view that holds the tile's parts. */
+export function tileFrameProps(isSelected: boolean): ViewProps {
+  return { dataSet: { tileLook: isSelected ? 'marked' : 'unmarked' } } as ViewProps;
+}
+
+/** A tile's look: plain elements whose styles never change; the frame's attribute picks the
+ * look. */
+export function TileFace({ number, tileProps, tileRef }: TileFaceProps) {
   return (
-    <View
-      style={styles.frame}
-      {...({ dataSet: { tileLook: isSelected ? 'marked' : 'unmarked' } } as ViewProps)}
-    >
+    <>
       <View style={[tileStyles.shadow, tileStyles.shadowUnmarked]} {...part('soft-shadow')} />
       <View style={tileStyles.tile} {...tileProps} {...part('tile')} ref={tileRef}>
         <Text style={tileStyles.number} {...part('number')}>
@@ -58,12 +60,11 @@ export function TileFace({ number, isSelected, tileProps, tileRef }: TileFacePro
       <View style={[styles.marked, tileStyles.shadowMarked]} {...part('marked')} aria-hidden>
         <Text style={[tileStyles.number, styles.markedNumber]}>{number}</Text>
       </View>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
   // Under a blend the tile is always in the unmarked look, whose anti-aliased edge is as light
   // as the board around it: the layer need not reach past it.
   marked: {

@@ -27,18 +27,16 @@ const nothing = () => undefined;
  * string, say), nothing too. */
 const member = Object.defineProperty(() => undefined, 'toString', { value: () => 'null' });
 
-/** A native module that has every method and answers none; its constants are empty. */
+/** What a module that answers nothing has under `property`: every method, doing nothing, and
+ * empty constants; no `then`, so that it is not taken for a promise. */
+function silentMember(property: string | symbol): unknown {
+  if (typeof property === 'symbol' || property === 'then') return undefined;
+  return property === 'getConstants' ? () => ({}) : member;
+}
+
+/** A native module that has every method and answers none. */
 function silentModule(): object {
-  return new Proxy(
-    {},
-    {
-      get: (_target, property) => {
-        if (typeof property === 'symbol' || property === 'then') return undefined;
-        if (property === 'getConstants') return () => ({});
-        return member;
-      },
-    },
-  );
+  return new Proxy({}, { get: (_target, property) => silentMember(property) });
 }
 
 /** The few answers the JavaScript side cannot start without: the platform, the screen. */
@@ -78,9 +76,7 @@ function nativeModule(known: object | undefined): object {
   if (!known) return silentModule();
   return new Proxy(known, {
     get: (target, property) =>
-      property in target
-        ? target[property as keyof typeof target]
-        : silentModule()[property as never],
+      property in target ? target[property as keyof typeof target] : silentMember(property),
   });
 }
 

@@ -18,14 +18,14 @@ import { ensureWebBuild } from '../web_build';
 import { startupScripts } from '../web_startup_scripts';
 import { median, type Figure, type Sample } from './figures';
 import { startupPath } from './module_graph';
-import { evaluatedStartup, type EvaluatedStartup } from './startup_evaluation';
+import { evaluatedStartup } from './startup_evaluation';
 import { storedDisplaysScript } from './page_tools';
 import { HEADING, makeBlankApp, makeNavigatorApp } from './reference_apps';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
 /** Exports the app in `dir` for `platform` into `out`; the folder of its scripts. */
-export function exportScripts(
+function exportScripts(
   dir: string,
   platform: 'web' | 'android',
   out: string,
@@ -54,12 +54,17 @@ function startupScriptBytes(dist: string): number {
   return startupScripts(dist).reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
-/** An Android export made without bytecode, so that its modules can be read and run. */
-function readableAndroidBundle(dir: string, out: string): string {
-  const js = exportScripts(dir, 'android', out, ['--no-bytecode']);
+/** Where the bundle of an Android export made without bytecode is, so that its modules can be
+ * read and run; `options` are the export's further options. */
+export function readableAndroidBundle(
+  dir: string,
+  out: string,
+  options: readonly string[] = [],
+): string {
+  const js = exportScripts(dir, 'android', out, ['--no-bytecode', ...options]);
   const bundle = readdirSync(js).find((file) => file.endsWith('.js'));
   if (!bundle) throw new Error(`no Android bundle in ${js}`);
-  return readFileSync(path.join(js, bundle), 'utf8');
+  return path.join(js, bundle);
 }
 
 interface Builds {
@@ -103,26 +108,32 @@ function build(): Builds {
       blankAndroid: exportBundle(blank, 'android', path.join(scratch, 'blank-android')),
     },
     readable: {
-      app: readableAndroidBundle(ROOT, path.join(scratch, 'app-android-js')),
-      blank: readableAndroidBundle(blank, path.join(scratch, 'blank-android-js')),
-      navigator: readableAndroidBundle(navigator, path.join(scratch, 'navigator-android-js')),
+      app: readFileSync(readableAndroidBundle(ROOT, path.join(scratch, 'app-android-js')), 'utf8'),
+      blank: readFileSync(
+        readableAndroidBundle(blank, path.join(scratch, 'blank-android-js')),
+        'utf8',
+      ),
+      navigator: readFileSync(
+        readableAndroidBundle(navigator, path.join(scratch, 'navigator-android-js')),
+        'utf8',
+      ),
     },
   };
   return builds;
 }
 
-const staticStartupBytes = (app: AndroidApp) => startupPath(build().readable[app]).startupBytes;
-
-const evaluations = new Map<AndroidApp, Promise<EvaluatedStartup>>();
-/** What each Android bundle evaluates until its first screen shows the heading; run once. */
-function evaluated(app: AndroidApp): Promise<EvaluatedStartup> {
-  let evaluation = evaluations.get(app);
-  if (!evaluation) {
-    evaluation = evaluatedStartup(build().readable[app], HEADING);
-    evaluations.set(app, evaluation);
-  }
-  return evaluation;
+/** `measure` of each Android bundle, taken once: the bundles do not change between runs. */
+function perBundle<T>(measure: (bundle: string) => T): (app: AndroidApp) => T {
+  const measured = new Map<AndroidApp, T>();
+  return (app) => {
+    if (!measured.has(app)) measured.set(app, measure(build().readable[app]));
+    return measured.get(app)!;
+  };
 }
+
+const staticStartupBytes = perBundle((bundle) => startupPath(bundle).startupBytes);
+/** What each Android bundle evaluates until its first screen shows the heading. */
+const evaluated = perBundle((bundle) => evaluatedStartup(bundle, HEADING));
 
 export function removeBuilds(): void {
   if (builds) rmSync(builds.scratch, { recursive: true, force: true });

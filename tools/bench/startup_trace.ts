@@ -4,12 +4,12 @@
  * package (or by the app's own folder), largest first. A guide to what the first screen could
  * do without. Run: npx tsx tools/bench/startup_trace.ts [--modules]
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseOptions } from '../cli_args';
 import { ROOT } from '../paths';
-import { exportScripts } from './build_figures';
+import { readableAndroidBundle } from './build_figures';
 import { readBundle } from './module_graph';
 import { HEADING, makeNavigatorApp } from './reference_apps';
 import { evaluatedStartup } from './startup_evaluation';
@@ -25,11 +25,9 @@ interface Traced {
 }
 
 async function trace(dir: string, out: string): Promise<Traced> {
-  const js = exportScripts(dir, 'android', out, ['--no-bytecode', '--source-maps']);
-  const file = readdirSync(js).find((name) => name.endsWith('.js'));
-  if (!file) throw new Error(`no Android bundle in ${js}`);
-  const bundle = readFileSync(path.join(js, file), 'utf8');
-  const { sources } = JSON.parse(readFileSync(path.join(js, `${file}.map`), 'utf8')) as {
+  const file = readableAndroidBundle(dir, out, ['--source-maps']);
+  const bundle = readFileSync(file, 'utf8');
+  const { sources } = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as {
     sources: string[];
   };
   const read = readBundle(bundle);

@@ -5,14 +5,12 @@
  * choice and the first mark). At 1x and 4x CPU.
  * Run: npx tsx tools/measure/screen_motion.ts [--cpu=1,4] [--size=412x915]
  */
-import { chromium, type Page } from 'playwright-core';
-import { BoardDisplay } from '../board-display/board_display';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import type { Page } from 'playwright-core';
 import { parseOptions } from '../cli_args';
 import { DIST_DIR } from '../paths';
-import { startPreview } from '../preview/preview_server';
 import { ensureWebBuild } from '../web_build';
 import { storedDisplaysScript } from '../bench/page_tools';
+import { withAppInBrowser } from './app_in_browser';
 import {
   beginRecording,
   endRecording,
@@ -85,10 +83,7 @@ async function keptBoardScenes(page: Page): Promise<string[]> {
 
 async function main(): Promise<void> {
   ensureWebBuild();
-  const display = await BoardDisplay.start({ port: 0 });
-  const preview = await startPreview({ distDir: DIST_DIR, port: 0 });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
+  await withAppInBrowser(DIST_DIR, async ({ display, preview, browser }) => {
     console.log(`window ${WIDTH}x${HEIGHT}`);
     for (const rate of RATES) {
       const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
@@ -105,11 +100,7 @@ async function main(): Promise<void> {
       for (const line of await keptBoardScenes(page)) console.log(`  ${line}`);
       await page.close();
     }
-  } finally {
-    await browser.close();
-    await preview.close();
-    await display.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

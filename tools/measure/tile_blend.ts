@@ -4,14 +4,13 @@
  * covers the centre, painted in document order, its fill at its opacity (and its ancestors').
  * Run on two builds to compare them: npx tsx tools/measure/tile_blend.ts [--dist=<dir>]
  */
-import { chromium, type Page } from 'playwright-core';
-import { BoardDisplay } from '../board-display/board_display';
+import type { Page } from 'playwright-core';
 import { storedDisplaysScript } from '../bench/page_tools';
-import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../chromium';
+import { PHONE_VIEWPORT } from '../chromium';
 import { parseOptions } from '../cli_args';
 import { DIST_DIR } from '../paths';
-import { startPreview } from '../preview/preview_server';
 import { ensureWebBuild } from '../web_build';
+import { withAppInBrowser } from './app_in_browser';
 
 const options = parseOptions(process.argv.slice(2), 'npx tsx tools/measure/tile_blend.ts', {
   dist: { default: '', description: "a web build to measure; the app's own if none" },
@@ -84,10 +83,7 @@ function describe(samples: number[][]): string {
 async function main(): Promise<void> {
   const dist = options.dist || DIST_DIR;
   if (!options.dist) ensureWebBuild();
-  const display = await BoardDisplay.start({ port: 0 });
-  const preview = await startPreview({ distDir: dist, port: 0 });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
+  await withAppInBrowser(dist, async ({ display, preview, browser }) => {
     const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
     const casa = { name: 'Casa', ip: '127.0.0.1', port: display.address.port };
     await page.addInitScript({ content: storedDisplaysScript([casa]) });
@@ -105,11 +101,7 @@ async function main(): Promise<void> {
       const samples = (await page.evaluate('window.__blend')) as number[][];
       console.log(`${scene.name}: ${describe(samples)}`);
     }
-  } finally {
-    await browser.close();
-    await preview.close();
-    await display.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

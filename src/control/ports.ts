@@ -17,8 +17,17 @@ export interface TcpLink {
   onFinished(listener: (error: unknown) => void): void;
 }
 
+/** Which queue a connect waits in where connects go one at a time: a display's link and its
+ * health check, or a background probe, which yields to every display's. */
+export type ConnectLane = 'display' | 'probe';
+
 /** Starts a TCP connection; may throw at once for an address the socket layer rejects. */
-export type TcpConnect = (host: string, port: number, timeoutMs: number) => TcpLink;
+export type TcpConnect = (
+  host: string,
+  port: number,
+  timeoutMs: number,
+  lane?: ConnectLane,
+) => TcpLink;
 
 /** Requested without waiting; adapters swallow and log their own failures. */
 export interface Haptics {

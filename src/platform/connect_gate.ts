@@ -1,4 +1,6 @@
-/** One connect waiting for the gate: started once the one in flight ends, or dropped. */
+import type { ConnectLane } from '../control/ports';
+
+/** One connect waiting for the gate: started once the gate is free, or dropped. */
 interface Waiting {
   readonly start: () => void;
   readonly drop: () => void;
@@ -7,34 +9,53 @@ interface Waiting {
 /**
  * Lets one connect at a time through to a native pool that cannot cancel a connect: each
  * holds a pool thread until it is made or times out, and the pool's other thread must stay free
- * for the ends and destroys of every link. A connect asked for while one is in flight waits;
- * a newer one replaces it (the older is dropped), since only the newest attempt counts.
+ * for the ends and destroys of every link.
+ *
+ * Each display (its host and port) keeps at most one connect waiting, the newest: only the
+ * newest attempt counts, so a newer one drops the older and takes its place in the queue.
+ * Displays take turns in the order they asked, so one display's connect waits at most one
+ * time limit behind another's, and never drops it. Probes wait in a lower lane that moves only
+ * while no display's connect is waiting.
  */
 export class ConnectGate {
   private _inFlight = false;
-  private _waiting: Waiting | undefined;
+  /** Oldest first: a Map keeps the order its keys were first set in. */
+  private readonly _displays = new Map<string, Waiting>();
+  private readonly _probes = new Map<string, Waiting>();
 
   /** Starts the connect now or once the gate is free. Returns what withdraws it while waiting. */
-  request(start: () => void, drop: () => void): () => void {
+  request(
+    key: string,
+    start: () => void,
+    drop: () => void,
+    lane: ConnectLane = 'display',
+  ): () => void {
     if (!this._inFlight) {
       this._inFlight = true;
       start();
       return () => undefined;
     }
-    const replaced = this._waiting;
+    const queue = lane === 'probe' ? this._probes : this._displays;
+    const replaced = queue.get(key);
     const waiting = { start, drop };
-    this._waiting = waiting;
+    queue.set(key, waiting);
     replaced?.drop();
     return () => {
-      if (this._waiting === waiting) this._waiting = undefined;
+      if (queue.get(key) === waiting) queue.delete(key);
     };
   }
 
   /** The connect in flight has been made or has failed: its pool thread is free again. */
   release(): void {
-    const next = this._waiting;
-    this._waiting = undefined;
+    const next = takeOldest(this._displays) ?? takeOldest(this._probes);
     this._inFlight = next !== undefined;
     next?.start();
   }
+}
+
+function takeOldest(queue: Map<string, Waiting>): Waiting | undefined {
+  const first = queue.entries().next();
+  if (first.done) return undefined;
+  queue.delete(first.value[0]);
+  return first.value[1];
 }

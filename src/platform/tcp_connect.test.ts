@@ -140,6 +140,46 @@ describe('connects through the native pool, one at a time', () => {
     }
   });
 
+  it("keeps each display's newest connect waiting, never another display's", async () => {
+    const silent = await silentListener();
+    const other = await DisplayPeer.start();
+    try {
+      const first = connectTcp('127.0.0.1', silent.port, 300);
+      const mine = connectTcp('127.0.0.1', peer.port, 300);
+      const theirs = connectTcp('127.0.0.1', other.port, 300);
+      const theirsNewer = connectTcp('127.0.0.1', other.port, 300);
+      await expect(theirs.established).rejects.toThrow('Un intent més nou ocupa el seu lloc');
+      await expect(first.established).rejects.toThrow();
+      await mine.established;
+      await theirsNewer.established;
+      [mine, theirsNewer].forEach((link) => link.destroy());
+      await noNativeCrash();
+    } finally {
+      other.close();
+      silent.stop();
+    }
+  });
+
+  it("lets a probe through only once no display's connect waits", async () => {
+    const silent = await silentListener();
+    try {
+      const first = connectTcp('127.0.0.1', silent.port, 200);
+      const probe = connectTcp('127.0.0.1', peer.port, 200, 'probe');
+      const display = connectTcp('127.0.0.1', silent.port, 200);
+      const order: string[] = [];
+      void probe.started?.then(() => order.push('probe'));
+      void display.started?.then(() => order.push('display'));
+      await expect(first.established).rejects.toThrow();
+      await expect(display.established).rejects.toThrow();
+      await probe.established;
+      probe.destroy();
+      expect(order).toEqual(['display', 'probe']);
+      await noNativeCrash();
+    } finally {
+      silent.stop();
+    }
+  });
+
   it('never asks the native side for a link given up while it waited', async () => {
     const silent = await silentListener();
     try {

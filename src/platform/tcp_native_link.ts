@@ -1,5 +1,5 @@
 import type TcpSocket from 'react-native-tcp-socket';
-import type { TcpConnect } from '../control/ports';
+import type { ConnectLane, TcpConnect } from '../control/ports';
 import { ConnectGate } from './connect_gate';
 import { assertTcpPort, TcpLinkBase, toError } from './tcp_link_base';
 
@@ -17,7 +17,8 @@ type NativeSocket = ReturnType<typeof TcpSocket.createConnection>;
  *   the app, so a link given up before it connected is closed only once the library reports it
  *   connected, or left to the library's own error and time limit;
  * - a connect holds one of the library's two pool threads until it is made or times out and
- *   cannot be cancelled, so connects go one at a time (see ConnectGate).
+ *   cannot be cancelled, so connects go one at a time, each display's newest in turn (see
+ *   ConnectGate).
  */
 class NativeTcpLink extends TcpLinkBase {
   private _socket: NativeSocket | undefined;
@@ -36,17 +37,20 @@ class NativeTcpLink extends TcpLinkBase {
     host: string,
     port: number,
     timeoutMs: number,
+    lane: ConnectLane,
   ) {
     super();
     this.started = new Promise<void>((resolve) => {
       this._markStarted = resolve;
     });
     this._withdraw = _gate.request(
+      `${host}:${port}`,
       () => this._start(host, port, timeoutMs),
       () => {
         this._released = true;
         this._markGone(new Error('Un intent més nou ocupa el seu lloc'));
       },
+      lane,
     );
   }
 
@@ -128,8 +132,8 @@ class NativeTcpLink extends TcpLinkBase {
  * Its connects pass one at a time through one gate. */
 export function nativeTcpConnect(library: TcpSocketLibrary): TcpConnect {
   const gate = new ConnectGate();
-  return (host, port, timeoutMs) => {
+  return (host, port, timeoutMs, lane = 'display') => {
     assertTcpPort(port);
-    return new NativeTcpLink(library, gate, host, port, timeoutMs);
+    return new NativeTcpLink(library, gate, host, port, timeoutMs, lane);
   };
 }

@@ -7,8 +7,9 @@ import {
 } from '../test/support/controller_screen';
 import { DisplayPeer } from '../test/support/display_peer';
 import { VorlaRemoteApp } from './main';
-import { MemoryPreferenceStore } from './store/memory_preference_store';
-import { SAVED_SERVERS_KEY, ServerListScreenState } from './store/server_list_screen_state';
+import { MemoryPreferenceStore } from '../test/support/memory_preference_store';
+import { ServerListScreenState } from './store/server_list_screen_state';
+import { SAVED_SERVERS_KEY } from './store/stored_schema';
 
 const peer = eachTestsScreenPeer();
 

@@ -4,8 +4,12 @@ import {
   online,
   until,
 } from '../../test/support/controller_harness';
+import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
+import { stillTrueAfter } from '../../test/support/until';
+import { storedSwitch } from '../platform/stored_switch';
+import { CALL_NUMBERS_ALOUD_KEY } from '../store/stored_schema';
 import { NumberCaller } from './number_caller';
-import type { Speech, StoredSetting } from './ports';
+import type { Speech } from './ports';
 
 /** A speech port that records what it was asked to say, with or without a Catalan voice. */
 function recordingSpeech(hasVoice = true) {
@@ -14,19 +18,20 @@ function recordingSpeech(hasVoice = true) {
   return { said, speech };
 }
 
-/** A setting held in memory, which may hold `value` or fail every read. */
+/** The stored setting over a store in memory, which may hold `value` or fail every read. */
 function memorySetting(value?: string, readFails = false) {
-  const setting: StoredSetting & { value?: string } = {
-    value,
-    read: async () => {
-      if (readFails) throw new Error('unreadable');
-      return setting.value;
-    },
-    write: async (next: string) => {
-      setting.value = next;
+  const store = new MemoryPreferenceStore(
+    value === undefined ? {} : { [CALL_NUMBERS_ALOUD_KEY]: value },
+  );
+  if (readFails) store.failRead = new Error('unreadable');
+  const { read, write } = storedSwitch(store.obtain, CALL_NUMBERS_ALOUD_KEY);
+  return {
+    read,
+    write,
+    get value() {
+      return store.values.get(CALL_NUMBERS_ALOUD_KEY);
     },
   };
-  return setting;
 }
 
 const quiet = { log: jest.fn(), error: jest.fn() };
@@ -79,11 +84,11 @@ describe('the numbers sung on marking', () => {
     state._toggleNumber(42);
     state._toggleNumber(21);
     state._undoLast();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(state, () => said.length === 2);
+    await stillTrueAfter(20, 'nothing more said', () => said.length === 2);
     expect(said).toEqual(['quaranta-dos', 'vint-i-u']);
     await caller.turn(false);
     state._toggleNumber(7);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(said).toEqual(['quaranta-dos', 'vint-i-u']);
+    await stillTrueAfter(20, 'nothing said once off', () => said.length === 2);
   });
 });

@@ -1,6 +1,6 @@
 import { ExternalStore } from '../models/external_store';
 import { catalanNumber } from './number_words';
-import type { Logger, Speech, StoredSetting } from './ports';
+import type { Logger, Speech, StoredSwitch } from './ports';
 
 export interface NumberCallerSnapshot {
   /** Whether each new mark is spoken. */
@@ -15,13 +15,12 @@ export interface NumberCallerSnapshot {
  */
 export class NumberCaller extends ExternalStore<NumberCallerSnapshot> {
   private readonly _speech: Speech;
-  /** "true" or "false". */
-  private readonly _setting: StoredSetting;
+  private readonly _setting: StoredSwitch;
   private readonly _logger: Logger;
   /** A choice made here wins over the stored one read after it. */
   private _chosen = false;
 
-  constructor(speech: Speech, setting: StoredSetting, logger: Logger = console) {
+  constructor(speech: Speech, setting: StoredSwitch, logger: Logger = console) {
     super({ isOn: false });
     this._speech = speech;
     this._setting = setting;
@@ -32,7 +31,7 @@ export class NumberCaller extends ExternalStore<NumberCallerSnapshot> {
   async load(): Promise<void> {
     try {
       const stored = await this._setting.read();
-      if (!this._chosen) this._setSnapshot({ isOn: stored === 'true' });
+      if (!this._chosen) this._setSnapshot({ isOn: stored });
     } catch (error) {
       this._logger.error(error);
     }
@@ -54,7 +53,7 @@ export class NumberCaller extends ExternalStore<NumberCallerSnapshot> {
     const isOn = on && voiced;
     this._setSnapshot({ isOn });
     try {
-      await this._setting.write(String(isOn));
+      await this._setting.write(isOn);
     } catch (error) {
       this._logger.error(error);
     }

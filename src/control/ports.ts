@@ -62,7 +62,7 @@ export interface Lifecycle {
 
 export type Logger = Pick<Console, 'log' | 'error'>;
 
-/** A display's last board: the marks in the order they were made, and the sponsors flag. */
+/** A display's kept board: the marks in the order they were made, and the sponsors flag. */
 export interface KeptBoard {
   readonly marked: readonly number[];
   readonly showingSponsors: boolean;
@@ -70,12 +70,23 @@ export interface KeptBoard {
   readonly keptAt?: string;
 }
 
-/** Where the last board of each display outlives the screen (and the app). Failures are the
+/** Where the kept board of each display outlives the screen (and the app). Failures are the
  * memory's own to log: the controller never waits on a write. */
-export interface BoardMemory {
+export interface KeptBoards {
   recall(display: string): Promise<KeptBoard | undefined>;
   keep(display: string, board: KeptBoard): void;
   forget(display: string): void;
+}
+
+/** Where a "clr" the operator chose outlives the screen and the app, until it reaches the
+ * display it is owed to. */
+export interface OwedClears {
+  /** Whether a clear is owed to `display`. */
+  isOwed(display: string): Promise<boolean>;
+  /** Resolves once the debt is on permanent storage; rejects when it could not be stored. */
+  owe(display: string): Promise<void>;
+  /** Strikes the debt off. Failures are the memory's own to log. */
+  settle(display: string): void;
 }
 
 /** The platform's speech, in Catalan. Adapters swallow and log their own failures. */
@@ -86,8 +97,9 @@ export interface Speech {
   hasVoice(): Promise<boolean>;
 }
 
-/** One small setting kept for the app. Its reads and writes may fail; callers log them. */
-export interface StoredSetting {
-  read(): Promise<string | undefined>;
-  write(value: string): Promise<void>;
+/** One on-off setting kept for the app; off until stored on. Its reads and writes may fail;
+ * callers log them. */
+export interface StoredSwitch {
+  read(): Promise<boolean>;
+  write(on: boolean): Promise<void>;
 }

@@ -89,7 +89,7 @@ describe('GameControllerScreen singing the numbers', () => {
     const said: string[] = [];
     const caller = new NumberCaller(
       { say: (text) => said.push(text), hasVoice: async () => true },
-      { read: async () => undefined, write: async () => undefined },
+      { read: async () => false, write: async () => undefined },
     );
     await openController(peer().port, caller);
     await onLine();

@@ -5,8 +5,9 @@ import { AccessibilityInfo, Text } from 'react-native';
 import { VorlaRemoteApp } from '../main';
 import { ServerConfig } from '../models/server_config';
 import { installGlobalErrorHandler } from '../platform/global_error_handler';
-import { MemoryPreferenceStore } from '../store/memory_preference_store';
-import { SAVED_SERVERS_KEY, ServerListScreenState } from '../store/server_list_screen_state';
+import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
+import { ServerListScreenState } from '../store/server_list_screen_state';
+import { SAVED_SERVERS_KEY } from '../store/stored_schema';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 
 // The icon font's component failing is what blanked the app: every screen draws icons, and so

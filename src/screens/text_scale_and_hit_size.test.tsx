@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { eachTestsScreenPeer, onLine, openController } from '../../test/support/controller_screen';
 import { VorlaRemoteApp } from '../main';
-import { MemoryPreferenceStore } from '../store/memory_preference_store';
-import { SAVED_SERVERS_KEY, ServerListScreenState } from '../store/server_list_screen_state';
+import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
+import { ServerListScreenState } from '../store/server_list_screen_state';
+import { SAVED_SERVERS_KEY } from '../store/stored_schema';
 
 const peer = eachTestsScreenPeer();
 

@@ -1,11 +1,8 @@
 import { ServerConfig } from '../models/server_config';
-import { MemoryPreferenceStore } from './memory_preference_store';
+import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
 import { LimitedPreferenceStore } from '../../test/support/limited_preference_store';
-import {
-  SAVED_SERVERS_BACKUP_KEY,
-  SAVED_SERVERS_KEY,
-  ServerListScreenState,
-} from './server_list_screen_state';
+import { ServerListScreenState } from './server_list_screen_state';
+import { SAVED_SERVERS_BACKUP_KEY, SAVED_SERVERS_KEY } from './stored_schema';
 
 const casa = new ServerConfig('Casa', '192.168.1.35', 12345);
 const bar = new ServerConfig('Bar', 'bar.local', 4000);

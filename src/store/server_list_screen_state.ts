@@ -1,12 +1,13 @@
 import { ServerConfig } from '../models/server_config';
 import { ExternalStore } from '../models/external_store';
 import type { ObtainPreferenceStore } from './preference_store';
+import {
+  decodeServerList,
+  encodeServerList,
+  SAVED_SERVERS_BACKUP_KEY,
+  SAVED_SERVERS_KEY,
+} from './stored_schema';
 import { keepUnreadableText } from './unreadable_backup';
-
-export const SAVED_SERVERS_KEY = 'saved_servers';
-/** The index of the unreadable saved lists kept before a save replaced them; each text is under
- * a key of its own beside it (see unreadable_backup). */
-export const SAVED_SERVERS_BACKUP_KEY = 'saved_servers_backup';
 
 export interface ServerListSnapshot {
   readonly servers: readonly ServerConfig[];
@@ -113,20 +114,4 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
   private _setServers(servers: readonly ServerConfig[]): void {
     this._setSnapshot({ ...this.getSnapshot(), servers });
   }
-}
-
-function encodeServerList(servers: readonly ServerConfig[]): string {
-  return JSON.stringify(servers.map((server) => server.toJson()));
-}
-
-/** Decodes the stored text; throws at the first thing that is not a list of records. */
-function decodeServerList(text: string): ServerConfig[] {
-  const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw new TypeError('The saved list is not a JSON array');
-  return decoded.map((element: unknown, index) => {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new TypeError(`Saved display ${index} is not a JSON object`);
-    }
-    return ServerConfig.fromJson(element as Record<string, unknown>);
-  });
 }

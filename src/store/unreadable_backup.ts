@@ -1,4 +1,5 @@
 import type { PreferenceStore } from './preference_store';
+import { decodeBackupIndex, encodeBackupIndex } from './stored_schema';
 
 /**
  * What all kept texts may take together, in UTF-8 bytes. Android's AsyncStorage reads at most
@@ -20,14 +21,6 @@ interface Entry extends IndexEntry {
   readonly text?: string;
 }
 
-/** An entry of the index's own form, current ({"key":…}) or older ({"text":…}); anything else
- * means the text is not an index and is kept as it is. */
-function isIndexEntry(entry: unknown): boolean {
-  if (typeof entry !== 'object' || entry === null) return false;
-  const { key, text } = entry as { key?: unknown; text?: unknown };
-  return typeof key === 'string' || typeof text === 'string';
-}
-
 /** UTF-8 length, as the store counts it. */
 export function utf8Bytes(text: string): number {
   let bytes = 0;
@@ -47,26 +40,14 @@ export function utf8Bytes(text: string): number {
 async function readIndex(store: PreferenceStore, indexKey: string): Promise<Entry[]> {
   const index = await store.read(indexKey);
   if (index === undefined) return [];
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(index);
-  } catch {
-    decoded = undefined;
-  }
-  const kept = (decoded as { kept?: unknown } | null | undefined)?.kept;
-  if (
-    !Array.isArray(kept) ||
-    Object.keys(decoded as object).length !== 1 ||
-    !kept.every(isIndexEntry)
-  ) {
-    return [{ key: '', keptAt: null, bytes: utf8Bytes(index), text: index }];
-  }
+  const kept = decodeBackupIndex(index);
+  if (!kept) return [{ key: '', keptAt: null, bytes: utf8Bytes(index), text: index }];
   const entries: Entry[] = [];
-  for (const entry of kept as (Partial<IndexEntry> & { text?: unknown })[]) {
-    if (typeof entry?.text === 'string') {
+  for (const entry of kept) {
+    if (typeof entry.text === 'string') {
       const { text } = entry;
       entries.push({ key: '', keptAt: entry.keptAt ?? null, bytes: utf8Bytes(text), text });
-    } else if (typeof entry?.key === 'string' && (await store.read(entry.key)) !== undefined) {
+    } else if (typeof entry.key === 'string' && (await store.read(entry.key)) !== undefined) {
       entries.push({
         key: entry.key,
         keptAt: entry.keptAt ?? null,
@@ -121,6 +102,6 @@ export async function keepUnreadableText(
     }
     index.push({ key, keptAt: entry.keptAt, bytes: entry.bytes });
   }
-  await store.write(indexKey, JSON.stringify({ kept: index }));
+  await store.write(indexKey, encodeBackupIndex(index));
   for (const entry of dropped) if (entry.key) await store.remove(entry.key);
 }

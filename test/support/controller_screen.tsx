@@ -12,8 +12,8 @@ import {
   GameControllerScreen,
   type ControllerStateFactory,
 } from '../../src/screens/game_controller_screen';
-import { MemoryPreferenceStore } from '../../src/store/memory_preference_store';
-import { RecentBoards } from '../../src/store/recent_boards';
+import { MemoryPreferenceStore } from './memory_preference_store';
+import { StoredKeptBoards } from '../../src/store/kept_boards';
 import { eachTestsPeer, type TestPeer } from './display_peer';
 
 /** The haptics the open screen asked for, by kind, oldest first. */
@@ -27,7 +27,7 @@ const recordingHaptics: Haptics = {
 
 /** The displays' kept boards, in memory: one test's screens share them, the next test starts
  * with none. */
-let keptBoards = new RecentBoards(new MemoryPreferenceStore().obtain);
+let keptBoards = new StoredKeptBoards(new MemoryPreferenceStore().obtain);
 
 /** The screen's state as the app wires it, but with haptics recorded and boards in memory. */
 const testState =
@@ -87,7 +87,7 @@ export const isDisabled = (label: string) =>
  * kept boards start empty with each test. */
 export function eachTestsScreenPeer(): TestPeer {
   beforeEach(() => {
-    keptBoards = new RecentBoards(new MemoryPreferenceStore().obtain);
+    keptBoards = new StoredKeptBoards(new MemoryPreferenceStore().obtain);
   });
   return eachTestsPeer(cleanup);
 }

@@ -61,7 +61,7 @@ async function tapsToWire(): Promise<Timings> {
   const said: string[] = [];
   const caller = new NumberCaller(
     { say: (text) => said.push(text), hasVoice: async () => true },
-    { read: async () => 'true', write: async () => undefined },
+    { read: async () => true, write: async () => undefined },
   );
   await caller.turn(true);
   const state = controller(peer.port, caller.marked);

@@ -1,6 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 import type { ServerConfigJson } from '../../src/models/server_config';
-import { SAVED_SERVERS_KEY } from '../../src/store/server_list_screen_state';
+import { SAVED_SERVERS_KEY } from '../../src/store/stored_schema';
 
 /** The page's main-thread time so far, in ms, as Chromium counts its tasks. */
 export async function mainThreadMs(cdp: CDPSession): Promise<number> {

@@ -1,23 +1,21 @@
-import { isBoardNumber } from '../control/board';
-import type { BoardMemory, KeptBoard } from '../control/ports';
+import type { KeptBoard, KeptBoards } from '../control/ports';
 import type { ObtainPreferenceStore } from './preference_store';
+import {
+  decodeKeptBoards,
+  encodeKeptBoards,
+  KEPT_BOARDS_KEY,
+  type StoredBoard,
+} from './stored_schema';
 
-export const RECENT_BOARDS_KEY = 'recent_boards';
-/** Displays whose last board is kept; the one changed longest ago goes first. */
-export const MAX_RECENT_BOARDS = 16;
-
-interface StoredBoard {
-  readonly marked: readonly number[];
-  readonly showingSponsors: boolean;
-  readonly at: string;
-}
+/** Displays whose board is kept; the one changed longest ago goes first. */
+export const MAX_KEPT_BOARDS = 16;
 
 /**
- * The last board of every display the phone drove, under one key of the preference store, so
+ * The kept board of every display the phone drove, under one key of the preference store, so
  * that an operator whose app was ended can have it back. Written after every change, at most one
  * write in flight, and the newest state is always the one that lands.
  */
-export class RecentBoards implements BoardMemory {
+export class StoredKeptBoards implements KeptBoards {
   /** Oldest change first. */
   private _boards: Map<string, StoredBoard> | undefined;
   private _loading: Promise<Map<string, StoredBoard>> | undefined;
@@ -47,7 +45,7 @@ export class RecentBoards implements BoardMemory {
       const { marked, showingSponsors } = board;
       boards.set(display, { marked: [...marked], showingSponsors, at: this._now().toISOString() });
       // A map keeps its insertion order: the first key is the one changed longest ago.
-      while (boards.size > MAX_RECENT_BOARDS) boards.delete(boards.keys().next().value!);
+      while (boards.size > MAX_KEPT_BOARDS) boards.delete(boards.keys().next().value!);
     });
   }
 
@@ -73,7 +71,7 @@ export class RecentBoards implements BoardMemory {
       while (this._dirty) {
         this._dirty = false;
         const store = await this._obtainStore();
-        await store.write(RECENT_BOARDS_KEY, JSON.stringify(Object.fromEntries(this._boards!)));
+        await store.write(KEPT_BOARDS_KEY, encodeKeptBoards(this._boards!));
       }
     } finally {
       this._writing = false;
@@ -86,13 +84,16 @@ export class RecentBoards implements BoardMemory {
       .then((store) =>
         // A value the store cannot read (past Android's 2 MB a value) counts as none, so the
         // next board kept writes over it.
-        store.read(RECENT_BOARDS_KEY).catch((error: unknown) => {
+        store.read(KEPT_BOARDS_KEY).catch((error: unknown) => {
           this._console.error(error);
           return undefined;
         }),
       )
       .then((text) => {
-        this._boards ??= this._decode(text);
+        this._boards ??=
+          text === undefined
+            ? new Map()
+            : decodeKeptBoards(text, (error) => this._console.error(error));
         return this._boards;
       })
       .finally(() => {
@@ -100,45 +101,4 @@ export class RecentBoards implements BoardMemory {
       });
     return this._loading;
   }
-
-  /** What can be read of the stored text; an entry that cannot is logged and left out. */
-  private _decode(text: string | undefined): Map<string, StoredBoard> {
-    const boards = new Map<string, StoredBoard>();
-    if (text === undefined) return boards;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch (error) {
-      this._console.error(error);
-      return boards;
-    }
-    if (!isObject(decoded)) {
-      this._console.error(new TypeError(`${RECENT_BOARDS_KEY} is not an object`));
-      return boards;
-    }
-    const entries = Object.entries(decoded).flatMap(([display, entry]) => {
-      if (isStoredBoard(entry)) return [[display, entry] as const];
-      this._console.error(new TypeError(`${RECENT_BOARDS_KEY}: unreadable entry for ${display}`));
-      return [];
-    });
-    entries.sort(([, a], [, b]) => a.at.localeCompare(b.at));
-    for (const [display, entry] of entries) boards.set(display, entry);
-    return boards;
-  }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isStoredBoard(value: unknown): value is StoredBoard {
-  if (!isObject(value)) return false;
-  const { marked, showingSponsors, at } = value;
-  return (
-    Array.isArray(marked) &&
-    marked.every((n) => typeof n === 'number' && isBoardNumber(n)) &&
-    new Set(marked).size === marked.length &&
-    typeof showingSponsors === 'boolean' &&
-    typeof at === 'string'
-  );
 }

@@ -1,7 +1,8 @@
-import { MemoryPreferenceStore } from './memory_preference_store';
+import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
 import type { PreferenceStore } from './preference_store';
 import { LimitedPreferenceStore } from '../../test/support/limited_preference_store';
-import { RECENT_BOARDS_KEY, RecentBoards } from './recent_boards';
+import { StoredKeptBoards } from './kept_boards';
+import { KEPT_BOARDS_KEY } from './stored_schema';
 
 const AT = '2026-12-20T18:30:00.000Z';
 const clock = () => new Date(AT);
@@ -10,18 +11,18 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function memory(initial: Record<string, string> = {}) {
   const store = new MemoryPreferenceStore(initial);
   const logged = { error: jest.fn() };
-  return { store, logged, boards: new RecentBoards(store.obtain, logged, clock) };
+  return { store, logged, boards: new StoredKeptBoards(store.obtain, logged, clock) };
 }
 
 const stored = (store: MemoryPreferenceStore) =>
-  JSON.parse(store.values.get(RECENT_BOARDS_KEY) ?? 'null') as Record<string, unknown>;
+  JSON.parse(store.values.get(KEPT_BOARDS_KEY) ?? 'null') as Record<string, unknown>;
 
 describe('the last board of each display', () => {
   it('is written after a change as compact JSON, keyed by address and port', async () => {
     const { store, boards } = memory({ saved_servers: '[]' });
     boards.keep('192.168.1.35:12345', { marked: [42, 7], showingSponsors: true });
     await settle();
-    expect(store.values.get(RECENT_BOARDS_KEY)).toBe(
+    expect(store.values.get(KEPT_BOARDS_KEY)).toBe(
       `{"192.168.1.35:12345":{"marked":[42,7],"showingSponsors":true,"at":"${AT}"}}`,
     );
     expect(store.values.get('saved_servers')).toBe('[]');
@@ -49,7 +50,7 @@ describe('the last board of each display', () => {
         });
       },
     };
-    const boards = new RecentBoards(async () => slow, console, clock);
+    const boards = new StoredKeptBoards(async () => slow, console, clock);
     boards.keep('a:1', { marked: [1], showingSponsors: false });
     await settle();
     boards.keep('a:1', { marked: [1, 2], showingSponsors: false });
@@ -70,7 +71,7 @@ describe('the last board of each display', () => {
     const newer = { marked: [2], showingSponsors: false, at: '2026-12-19T11:00:00.000Z' };
     // Stored out of order: age is read from each board's time, not from its place.
     const { store, boards } = memory({
-      [RECENT_BOARDS_KEY]: JSON.stringify({ 'new:1': newer, 'old:1': older }),
+      [KEPT_BOARDS_KEY]: JSON.stringify({ 'new:1': newer, 'old:1': older }),
     });
     // The display in use, kept again, must not be the first to go.
     boards.keep('old:1', { marked: [1, 4], showingSponsors: false });
@@ -84,10 +85,10 @@ describe('the last board of each display', () => {
 
   it('takes a value too large to read back as none, and writes over it', async () => {
     const limited = new LimitedPreferenceStore({
-      [RECENT_BOARDS_KEY]: `{"a:1":"${'x'.repeat(5 * 1024 * 1024)}"}`,
+      [KEPT_BOARDS_KEY]: `{"a:1":"${'x'.repeat(5 * 1024 * 1024)}"}`,
     });
     const logged = { error: jest.fn() };
-    const boards = new RecentBoards(limited.newRun(), logged, clock);
+    const boards = new StoredKeptBoards(limited.newRun(), logged, clock);
     expect(await boards.recall('a:1')).toBeUndefined();
     expect(logged.error).toHaveBeenCalledWith(
       expect.objectContaining({ message: expect.stringMatching(/CursorWindow/) }),
@@ -95,7 +96,7 @@ describe('the last board of each display', () => {
     boards.keep('b:1', { marked: [8], showingSponsors: false });
     await settle();
     await settle();
-    const next = new RecentBoards(limited.newRun(), logged, clock);
+    const next = new StoredKeptBoards(limited.newRun(), logged, clock);
     expect(await next.recall('b:1')).toMatchObject({ marked: [8], showingSponsors: false });
   });
 
@@ -110,7 +111,7 @@ describe('the last board of each display', () => {
   ])('logs and ignores %s, keeping what can be read', async (_case, text) => {
     const readable = '"b:1":{"marked":[8],"showingSponsors":true,"at":"y"}';
     const value = text.startsWith('{"a:1":{') ? `${text.slice(0, -1)},${readable}}` : text;
-    const { boards, logged, store } = memory({ [RECENT_BOARDS_KEY]: value, saved_servers: 'x' });
+    const { boards, logged, store } = memory({ [KEPT_BOARDS_KEY]: value, saved_servers: 'x' });
     expect(await boards.recall('a:1')).toBeUndefined();
     expect(logged.error).toHaveBeenCalledTimes(1);
     if (value !== text)

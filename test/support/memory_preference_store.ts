@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './preference_store';
+import type { PreferenceStore } from '../../src/store/preference_store';
 
 /** An in-memory preference store that can be told to fail, for tests. */
 export class MemoryPreferenceStore implements PreferenceStore {

@@ -5,7 +5,16 @@ import {
   HEALTH_CHECK_TIME_LIMIT_MS,
   RETIRED_LINK_GRACE_MS,
 } from './time_limit';
-import type { BoardMemory, Haptics, Lifecycle, Logger, Notices, TcpConnect } from './ports';
+import type { Game } from './game';
+import type {
+  Haptics,
+  KeptBoards,
+  Lifecycle,
+  Logger,
+  Notices,
+  OwedClears,
+  TcpConnect,
+} from './ports';
 
 /** What a controller is made from: its display, the platform's services and the timings a
  * test or the bench may shorten. */
@@ -15,8 +24,12 @@ export interface GameControllerDeps {
   readonly haptics: Haptics;
   readonly notices: Notices;
   readonly lifecycle: Lifecycle;
-  /** Keeps each display's last board; without it nothing is kept or offered. */
-  readonly boards?: BoardMemory;
+  /** The game the display shows; a new one where none is given. */
+  readonly game?: Game;
+  /** Keeps each display's kept board; without it nothing is kept or offered. */
+  readonly boards?: KeptBoards;
+  /** Keeps a clear the operator chose until the display has it; without it, until close. */
+  readonly owedClears?: OwedClears;
   readonly logger?: Logger;
   /** Told of each number the operator marks here (not of unmarks, undos or resyncs). */
   readonly onMarked?: (n: number) => void;

@@ -5,11 +5,12 @@ import {
   online,
   until,
 } from '../../test/support/controller_harness';
-import { MemoryPreferenceStore } from '../store/memory_preference_store';
+import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
 import { stillTrueAfter, until as untilHolds } from '../../test/support/until';
-import { RECENT_BOARDS_KEY, RecentBoards } from '../store/recent_boards';
+import { StoredKeptBoards } from '../store/kept_boards';
+import { KEPT_BOARDS_KEY } from '../store/stored_schema';
 import { ServerConfig } from '../models/server_config';
-import { EMPTY_BOARD, toggleMark } from './board';
+import { Game } from './game';
 import { KeptBoardOffer } from './kept_board_offer';
 import type { TcpConnect } from './ports';
 import { connectTcp } from '../platform/tcp_connect';
@@ -36,7 +37,7 @@ async function eventually(check: () => void): Promise<void> {
 /** A store that already holds this display's last board: 5, 9 and 12 marked, sponsors shown. */
 function storeWithLastGame(port: number) {
   return new MemoryPreferenceStore({
-    [RECENT_BOARDS_KEY]: JSON.stringify({
+    [KEPT_BOARDS_KEY]: JSON.stringify({
       [`127.0.0.1:${port}`]: {
         marked: [5, 9, 12],
         showingSponsors: true,
@@ -49,12 +50,12 @@ function storeWithLastGame(port: number) {
 type Controller = ReturnType<typeof open>['state'];
 
 function open(store: MemoryPreferenceStore, connect: TcpConnect = connectTcp, readDelayMs = 0) {
-  const boards = new RecentBoards(() => pause(readDelayMs).then(store.obtain), console);
+  const boards = new StoredKeptBoards(() => pause(readDelayMs).then(store.obtain), console);
   return display.open(makeController(peer().port, connect, {}, boards));
 }
 
 const kept = (store: MemoryPreferenceStore) =>
-  (JSON.parse(store.values.get(RECENT_BOARDS_KEY) ?? '{}') as Record<string, { marked: number[] }>)[
+  (JSON.parse(store.values.get(KEPT_BOARDS_KEY) ?? '{}') as Record<string, { marked: number[] }>)[
     `127.0.0.1:${peer().port}`
   ];
 
@@ -137,7 +138,9 @@ describe('the last board of a display', () => {
     const { state, notices } = open(store, held.connect);
     await until(state, () => state.getSnapshot().offeredMarks === 3);
     state._newGame();
-    expect(notices).toContainEqual({ text: 'Partida nova', durationMs: 1000 });
+    await untilHolds(() =>
+      notices.some((notice) => notice !== 'removeAll' && notice.text === 'Partida nova'),
+    );
     await eventually(() => expect(kept(store)).toBeUndefined());
     held.release();
     await until(state, online(state));
@@ -181,26 +184,11 @@ describe('the last board of a display', () => {
 describe('the last board of a display stored before addresses were bounded', () => {
   it('is never copied into the memory', () => {
     const memory = { recall: jest.fn(async () => undefined), keep: jest.fn(), forget: jest.fn() };
-    let snapshot = {
-      board: EMPTY_BOARD,
-      showingSponsors: false,
-      offeredMarks: 0,
-      askedToChoose: 0,
-      offeredKeptAt: undefined as string | undefined,
-    };
-    const listeners = new Set<() => void>();
     const config = new ServerConfig('Casa', `${'a'.repeat(254)}`, 12345);
-    const offer = new KeptBoardOffer(config, memory, console, {
-      getSnapshot: () => snapshot,
-      subscribe: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
-      update: (patch) => {
-        snapshot = { ...snapshot, ...patch };
-        listeners.forEach((listener) => listener());
-      },
-    });
+    const game = new Game();
+    const offer = new KeptBoardOffer(config, memory, console, game);
     offer.start();
-    snapshot = { ...snapshot, board: toggleMark(EMPTY_BOARD, 5) };
-    listeners.forEach((listener) => listener());
+    game.toggle(5);
     expect(memory.recall).not.toHaveBeenCalled();
     expect(memory.keep).not.toHaveBeenCalled();
   });

@@ -1,42 +1,34 @@
-import { MAX_ADDRESS_LENGTH, textLength, type ServerConfig } from '../models/server_config';
-import type { Board } from './board';
-import type { BoardMemory, KeptBoard, Logger } from './ports';
+import { ExternalStore } from '../models/external_store';
+import type { ServerConfig } from '../models/server_config';
+import { displayKey, keepsBoardOf } from './display_key';
+import type { Game, GameSnapshot } from './game';
+import type { KeptBoard, KeptBoards, Logger } from './ports';
 
-/** What of the controller's snapshot the kept board reads and writes. */
-export interface KeptBoardFields {
-  readonly board: Board;
-  readonly showingSponsors: boolean;
+/** What the screen draws of the kept board while it is offered back. */
+export interface KeptBoardOfferSnapshot {
   /** How many marks the display's last board had, while it is offered back; else 0. */
   readonly offeredMarks: number;
+  /** When the offered board was kept (ISO time), if known. */
   readonly offeredKeptAt: string | undefined;
+  /** How many marks were refused while the board was offered: the screen takes the operator to
+   * the offer's choice each time this grows. */
   readonly askedToChoose: number;
 }
 
-/** The controller's snapshot as the kept board sees it. */
-export interface KeptBoardHost {
-  getSnapshot(): KeptBoardFields;
-  subscribe(listener: () => void): () => void;
-  update(patch: Partial<KeptBoardFields>): void;
-}
-
-/** Whether a display's board is kept at all: a record stored before addresses were bounded is
- * kept and driven, but its board is not copied into the memory of every display. */
-export const keepsBoardOf = (config: ServerConfig): boolean =>
-  textLength(config.ip) <= MAX_ADDRESS_LENGTH;
-
-/** Which display a kept board belongs to. */
-const displayKey = (config: ServerConfig): string => `${config.ip}:${config.port}`;
+const NOTHING_OFFERED: KeptBoardOfferSnapshot = Object.freeze({
+  offeredMarks: 0,
+  offeredKeptAt: undefined,
+  askedToChoose: 0,
+});
 
 /**
- * The last board of a display: kept in the memory whenever this screen's board or sponsors flag
- * changes, and on opening offered back until the operator takes it or starts a new game.
- * While it is offered, the board kept is the offered one, not this screen's empty board.
+ * The display's kept board: the game's board is kept whenever it or the sponsors intent
+ * changes, and on opening the kept board is offered back until the operator takes it or starts
+ * a new game. While it is offered, the board kept is the offered one, not the new empty one.
  */
-export class KeptBoardOffer {
+export class KeptBoardOffer extends ExternalStore<KeptBoardOfferSnapshot> {
   private readonly _key: string;
-  private readonly _memory: BoardMemory | undefined;
-  private readonly _logger: Logger;
-  private readonly _host: KeptBoardHost;
+  private readonly _memory: KeptBoards | undefined;
   private _offer: KeptBoard | undefined;
   /** A mark or a clear was made here: a kept board comes too late to be offered. */
   private _touched = false;
@@ -44,22 +36,21 @@ export class KeptBoardOffer {
 
   constructor(
     config: ServerConfig,
-    memory: BoardMemory | undefined,
-    logger: Logger,
-    host: KeptBoardHost,
+    memory: KeptBoards | undefined,
+    private readonly _logger: Logger,
+    private readonly _game: Game,
   ) {
+    super(NOTHING_OFFERED);
     this._key = displayKey(config);
     this._memory = keepsBoardOf(config) ? memory : undefined;
-    this._logger = logger;
-    this._host = host;
   }
 
-  /** Follows the snapshot, and asks the memory for the display's last board. */
+  /** Follows the game, and asks the memory for the display's kept board. */
   start(): void {
     if (!this._memory || this._unsubscribe) return;
-    let kept = this._host.getSnapshot();
-    this._unsubscribe = this._host.subscribe(() => {
-      const now = this._host.getSnapshot();
+    let kept = this._game.getSnapshot();
+    this._unsubscribe = this._game.subscribe(() => {
+      const now = this._game.getSnapshot();
       if (now.board === kept.board && now.showingSponsors === kept.showingSponsors) return;
       kept = now;
       this._keep(now);
@@ -78,32 +69,28 @@ export class KeptBoardOffer {
     this._unsubscribe = undefined;
   }
 
-  /** The first mark or clear on this screen: a kept board read after it is not offered. */
+  /** The first mark or clear here: a kept board read after it is not offered. */
   markedHere(): void {
     this._touched = true;
   }
 
-  /** While a board is offered the board takes no marks: a mark asks for the choice instead
-   * (`askedToChoose` grows), and this says so. */
-  refusesMark(): boolean {
-    if (!this._offer) return false;
-    this._host.update({ askedToChoose: this._host.getSnapshot().askedToChoose + 1 });
-    return true;
+  /** Whether a kept board is offered: until the choice, the board takes no marks. */
+  isOffered(): boolean {
+    return this._offer !== undefined;
   }
 
-  /** Puts the offered board on this screen, marks in their order, with the sponsors flag
-   * `showing` makes of its kept flag, in one state change; false when none is offered. */
-  recover(showing: (kept: boolean) => boolean): boolean {
+  /** A mark was refused for the offer: `askedToChoose` grows. */
+  askToChoose(): void {
+    const snapshot = this.getSnapshot();
+    this._setSnapshot({ ...snapshot, askedToChoose: snapshot.askedToChoose + 1 });
+  }
+
+  /** Ends the offer and hands over the kept board, to be put back; undefined when none is
+   * offered. */
+  take(): KeptBoard | undefined {
     const offer = this._offer;
-    if (!offer) return false;
-    this._offer = undefined;
-    this._host.update({
-      board: { selected: new Set(offer.marked), history: [...offer.marked] },
-      showingSponsors: showing(offer.showingSponsors),
-      offeredMarks: 0,
-      offeredKeptAt: undefined,
-    });
-    return true;
+    if (offer) this._setOffer(undefined);
+    return offer;
   }
 
   /** Drops the offered board, here and in the memory; false when none is offered. */
@@ -116,10 +103,14 @@ export class KeptBoardOffer {
 
   private _setOffer(offer: KeptBoard | undefined): void {
     this._offer = offer;
-    this._host.update({ offeredMarks: offer?.marked.length ?? 0, offeredKeptAt: offer?.keptAt });
+    this._setSnapshot({
+      ...this.getSnapshot(),
+      offeredMarks: offer?.marked.length ?? 0,
+      offeredKeptAt: offer?.keptAt,
+    });
   }
 
-  private _keep({ board, showingSponsors }: KeptBoardFields): void {
+  private _keep({ board, showingSponsors }: GameSnapshot): void {
     if (this._offer) return;
     try {
       this._memory?.keep(this._key, { marked: board.history, showingSponsors });

@@ -5,7 +5,7 @@ import type {
   GameControllerScreenState,
   GameControllerSnapshot,
 } from '../control/game_controller_screen_state';
-import { keepsBoardOf } from '../control/kept_board_offer';
+import { keepsBoardOf } from '../control/display_key';
 import { NOTICES } from '../control/controller_notices';
 import type { NumberCaller, NumberCallerSnapshot } from '../control/number_caller';
 import type { Notices } from '../control/ports';

@@ -1,6 +1,6 @@
 import type { GameControllerDeps } from '../../src/control/game_controller_deps';
 import { GameControllerScreenState } from '../../src/control/game_controller_screen_state';
-import type { BoardMemory, Notice, TcpConnect, TcpLink } from '../../src/control/ports';
+import type { KeptBoards, Notice, OwedClears, TcpConnect, TcpLink } from '../../src/control/ports';
 import { ServerConfig } from '../../src/models/server_config';
 import { eachTestsPeer } from './display_peer';
 import { until as untilHolds } from './until';
@@ -99,7 +99,8 @@ export function makeController(
   port: number,
   connect: TcpConnect = connectTcp,
   timings: Timings & Pick<GameControllerDeps, 'onMarked'> = {},
-  boards?: BoardMemory,
+  boards?: KeptBoards,
+  owedClears?: OwedClears,
 ) {
   const rec = recorders();
   const lifecycle = new ManualLifecycle();
@@ -112,9 +113,10 @@ export function makeController(
     lifecycle,
     logger,
     boards,
+    owedClears,
     ...timings,
   });
-  const statuses: string[] = [];
+  const statuses: string[] = [state._status];
   state.subscribe(() => {
     if (statuses.at(-1) !== state._status) statuses.push(state._status);
   });

@@ -1,0 +1,247 @@
+import { ExternalStore } from '../models/external_store';
+import type { ServerConfig } from '../models/server_config';
+import { DisplayLink, type LinkLoss } from './display_link';
+import { displayKey, keepsBoardOf } from './display_key';
+import { CLEAR_LINE, resyncLines } from './display_protocol';
+import { errorStatus, isDisplaySide, silentStatus } from './failure_text';
+import type { Game } from './game';
+import { HealthCheck } from './health_check';
+import { writeOrLog } from './link_calls';
+import type { Logger, OwedClears, TcpConnect, TcpLink } from './ports';
+import { SponsorsPanel } from './sponsors_panel';
+import * as T from './texts';
+
+/** A display's link as the operator sees it: the online flag and the status text. */
+export interface ChannelSnapshot {
+  readonly isConnected: boolean;
+  readonly status: string;
+}
+
+export interface DisplayChannelDeps {
+  readonly config: ServerConfig;
+  readonly connect: TcpConnect;
+  /** The game whose board a resync brings the display to. */
+  readonly game: Game;
+  /** Keeps a clear the operator chose until it reaches the display; without it, until close. */
+  readonly owedClears?: OwedClears;
+  readonly logger: Logger;
+  readonly link: { readonly connectTimeLimitMs: number; readonly retiredLinkGraceMs: number };
+  readonly healthCheck: { readonly intervalMs: number; readonly timeLimitMs: number };
+  /** The display's board was made the game's again; `panelHidden` when its sponsors panel must
+   * from now on be counted hidden. */
+  readonly onResynced: (panelHidden: boolean) => void;
+}
+
+const CONNECTING: ChannelSnapshot = Object.freeze({
+  isConnected: false,
+  status: T.STATUS_CONNECTING,
+});
+
+/**
+ * Everything that is one display's own: its command link, its health check, the lines it is
+ * owed (a resync after a lost link, a clear the operator chose), what it may believe of its
+ * sponsors panel, and its status. Lines for the display leave through here only, and what it is
+ * owed always goes first on a new link.
+ */
+export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
+  readonly config: ServerConfig;
+  private readonly _deps: DisplayChannelDeps;
+  private readonly _key: string;
+  private readonly _owedClears: OwedClears | undefined;
+  private readonly _link: DisplayLink;
+  private readonly _healthCheck: HealthCheck;
+  private readonly _panel = new SponsorsPanel();
+  private _isOpen = false;
+  private _inForeground = true;
+  private _wasOnline = false;
+  /** The display may have missed lines, or lost its board: the next link resyncs it. */
+  private _needsResync = false;
+  /** A clear the operator chose has not reached the display yet. */
+  private _owesClear = false;
+  /** Until the memory has said whether a clear is owed, no link goes online. */
+  private _owedUnknown: Promise<void> | undefined;
+  /** Grows whenever a link established but not yet online stops counting: a newer attempt, a
+   * loss, the close. */
+  private _turn = 0;
+
+  constructor(deps: DisplayChannelDeps) {
+    super(CONNECTING);
+    const { config, connect, logger } = deps;
+    this.config = config;
+    this._deps = deps;
+    this._key = displayKey(config);
+    this._owedClears = keepsBoardOf(config) ? deps.owedClears : undefined;
+    const peer = { connect, host: config.ip, port: config.port, logger };
+    const linkEvents = { onEstablished: this._established, onLost: this._lost };
+    this._link = new DisplayLink({ ...peer, ...deps.link, ...linkEvents });
+    this._healthCheck = new HealthCheck({ ...peer, ...deps.healthCheck, onSilent: this._silent });
+  }
+
+  get isConnected(): boolean {
+    return this.getSnapshot().isConnected;
+  }
+
+  /** Asks the memory what the display is owed and starts connecting. */
+  open(): void {
+    if (this._isOpen) return;
+    this._isOpen = true;
+    const owed = this._owedClears;
+    if (owed) {
+      this._owedUnknown = owed
+        .isOwed(this._key)
+        .then((isOwed) => {
+          if (isOwed) this._owesClear = true;
+        })
+        .catch((error: unknown) => this._deps.logger.error(error))
+        .finally(() => {
+          this._owedUnknown = undefined;
+        });
+    }
+    this.connect();
+  }
+
+  /** Drops every link at once; what the display is owed stays owed. */
+  close(): void {
+    if (!this._isOpen) return;
+    this._isOpen = false;
+    this._turn += 1;
+    this._healthCheck.stop();
+    this._link.closeAll();
+  }
+
+  /** Starts one connect attempt; the outcome arrives later. */
+  connect(): void {
+    if (!this._isOpen) return;
+    this._turn += 1;
+    this._healthCheck.stop();
+    this._update({ status: T.STATUS_CONNECTING });
+    this._link.attempt();
+  }
+
+  /** The app left the foreground (false) or came back (true). */
+  setInForeground(inForeground: boolean): void {
+    this._inForeground = inForeground;
+    if (!inForeground) this._healthCheck.stop();
+  }
+
+  /** Writes `line` on the online link; false when offline or when it failed (logged). */
+  send(line: string): boolean {
+    const link = this._onlineLink();
+    if (!link || !writeOrLog(link, line, this._deps.logger)) return false;
+    if (line === CLEAR_LINE) this._clearReached();
+    return true;
+  }
+
+  /** Writes a number's line on the online link; a link that refuses it is lost. */
+  sendNumber(line: string): boolean {
+    const link = this._onlineLink();
+    if (!link) return false;
+    try {
+      link.write(line);
+      return true;
+    } catch {
+      this._goOffline(T.STATUS_SEND_ERROR);
+      return false;
+    }
+  }
+
+  /** Resyncs the display now, if online (a display restarted meanwhile). */
+  resyncNow(): boolean {
+    const link = this._onlineLink();
+    return link !== undefined && this._resync(link);
+  }
+
+  /** The display's board must become the game's: now if online, else on the next link. */
+  oweResync(): void {
+    this._needsResync = true;
+    this.resyncNow();
+  }
+
+  /** The operator chose to clear the display, which cannot be reached: "clr" goes first on the
+   * next link, also after a restart of the app. Resolves once that is stored. */
+  oweClear(): Promise<void> {
+    this._owesClear = true;
+    const owed = this._owedClears;
+    if (!owed) return Promise.resolve();
+    return owed.owe(this._key).catch((error: unknown) => this._deps.logger.error(error));
+  }
+
+  /** The panel once a kept board whose panel was `kept` is recovered, from `showing` now. */
+  recoveredPanel(kept: boolean, showing: boolean): boolean {
+    return this._panel.recovered(kept, showing);
+  }
+
+  private readonly _established = (link: TcpLink): void => {
+    const unknown = this._owedUnknown;
+    if (!unknown) return this._bringUp(link);
+    const turn = this._turn;
+    unknown
+      .then(() => {
+        if (turn === this._turn && this._isOpen) this._bringUp(link);
+      })
+      .catch((error: unknown) => this._deps.logger.error(error));
+  };
+
+  /** Before any other line can reach the display: what it is owed. */
+  private _bringUp(link: TcpLink): void {
+    if ((this._needsResync || this._owesClear) && !this._resync(link)) return;
+    this._wasOnline = true;
+    this._update({ isConnected: true, status: T.STATUS_ONLINE });
+    if (this._inForeground) this._healthCheck.start();
+  }
+
+  private readonly _lost = (loss: LinkLoss): void =>
+    loss.kind === 'finished'
+      ? this._goOffline(T.STATUS_DISCONNECTED, true)
+      : this._goOffline(errorStatus(loss.error), isDisplaySide(loss.error));
+
+  /** The display's machine no longer answers: what the link still takes goes nowhere. */
+  private readonly _silent = (failure: unknown): void => {
+    this._link.drop();
+    this._goOffline(silentStatus(failure), isDisplaySide(failure));
+  };
+
+  /** The one way offline. From here on the display may differ from the board; where the cause
+   * lies on its side (and not the app's leaving the foreground) it may have started again. */
+  private _goOffline(status: string, displaySide = false): void {
+    this._turn += 1;
+    if (this._wasOnline) this._needsResync = true;
+    this._panel.lost(displaySide && this._inForeground);
+    this._healthCheck.stop();
+    this._update({ isConnected: false, status });
+  }
+
+  /** Clears the display and marks the game's board on it again, in the order it was marked. A
+   * line that cannot be written turns into "Error enviant", and the resync waits for the next
+   * link. */
+  private _resync(link: TcpLink): boolean {
+    const { game } = this._deps;
+    try {
+      for (const line of resyncLines(game.board)) link.write(line);
+    } catch {
+      this._needsResync = true;
+      this._goOffline(T.STATUS_SEND_ERROR);
+      return false;
+    }
+    this._needsResync = false;
+    this._clearReached();
+    // A resync only ever finds the panel hidden where it was counted shown.
+    const showing = game.showingSponsors;
+    this._deps.onResynced(this._panel.resynced(showing) !== showing);
+    return true;
+  }
+
+  private _clearReached(): void {
+    if (!this._owesClear) return;
+    this._owesClear = false;
+    this._owedClears?.settle(this._key);
+  }
+
+  private _onlineLink(): TcpLink | undefined {
+    return this.isConnected ? this._link.current() : undefined;
+  }
+
+  private _update(patch: Partial<ChannelSnapshot>): void {
+    this._setSnapshot({ ...this.getSnapshot(), ...patch });
+  }
+}

@@ -6,7 +6,7 @@ import { AddServerDialog, type AddServerDialogProps } from './dialogs/add_server
 import {
   GameControllerScreen,
   type GameControllerScreenProps,
-} from './screens/game_controller_screen';
+} from './screens/controller/game_controller_screen';
 
 // Everything drawn with Paper, its theme and the controller's wiring load as one piece the
 // first time a display is opened or added. Apart, what they share would load at start-up.

@@ -17,7 +17,7 @@ import { DialogHost } from './screens/dialog_host';
 import { installPageStyles } from './screens/page_styles';
 import { ScreenErrorBoundary } from './screens/screen_error_boundary';
 import { ScreenBackground } from './screens/screen_background';
-import { ServerListScreen } from './screens/server_list_screen';
+import { ServerListScreen } from './screens/list/server_list_screen';
 import { ServerListScreenState } from './store/server_list_screen_state';
 
 // The controller, its wiring, the new-connection form and Paper load together the first time

@@ -4,30 +4,31 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import type {
   GameControllerScreenState,
   GameControllerSnapshot,
-} from '../control/game_controller_screen_state';
-import { keepsBoardOf } from '../control/display_key';
-import { NOTICES } from '../control/controller_notices';
-import type { NumberCaller, NumberCallerSnapshot } from '../control/number_caller';
-import type { Notices } from '../control/ports';
-import { NoticeQueue } from '../control/notice_queue';
-import { ClaimCheckDialog } from '../dialogs/claim_check_dialog';
-import { ClearConfirmation } from '../dialogs/clear_confirmation';
-import type { ServerConfig } from '../models/server_config';
-import { colors, withOpacity } from '../ui/colors';
-import { RoundedIcon } from './app_icons';
-import { IconAction } from './icon_action';
+} from '../../control/game_controller_screen_state';
+import { keepsBoardOf } from '../../control/display_key';
+import { NOTICES } from '../../control/controller_notices';
+import type { NumberCaller, NumberCallerSnapshot } from '../../control/number_caller';
+import type { Notices } from '../../control/ports';
+import { NoticeQueue } from '../../control/notice_queue';
+import { ClaimCheckDialog } from '../../dialogs/claim_check_dialog';
+import { ClearConfirmation } from '../../dialogs/clear_confirmation';
+import type { ServerConfig } from '../../models/server_config';
+import { colors, withOpacity } from '../../ui/colors';
+import { RoundedIcon } from '../app_icons';
+import { IconAction } from '../icon_action';
 import { LabelledTooltip } from './labelled_tooltip';
 import { LastNumbersRow } from './last_numbers_row';
 import { BoardArea } from './board_area';
-import { usePressFeedback } from './press_feedback';
+import type { ScreenView } from './screen_view';
+import { usePressFeedback } from '../press_feedback';
 import { NOTICE_ENTER_MS, NOTICE_LEAVE_MS, NoticeHost } from './notice_host';
-import { ScreenBackground } from './screen_background';
-import { focusIfLost, focusOn } from './screen_focus';
-import type { RoundedIconName } from './icon_glyphs';
-import { TileFocus } from './tile_focus';
-import { TileGestureRoot } from './tile_gesture';
-import { FOCUSABLE_BY_CODE } from './tile_semantics';
-import { useStoreField } from '../ui/use_external_store';
+import { ScreenBackground } from '../screen_background';
+import { focusIfLost, focusOn } from '../screen_focus';
+import type { RoundedIconName } from '../icon_glyphs';
+import { TileFocus } from '../tiles/tile_focus';
+import { TileGestureRoot } from '../tiles/tile_gesture';
+import { FOCUSABLE_BY_CODE } from '../tiles/tile_semantics';
+import { useStoreField } from '../../ui/use_external_store';
 
 /** Makes the screen's state for a display, wired to the platform's services and the screen's
  * own notices. */
@@ -148,12 +149,6 @@ export function GameControllerScreen({
     </TileGestureRoot>
   );
 }
-
-/** What the screen itself draws from its state; the board is drawn by the cells. */
-export type ScreenView = Pick<
-  GameControllerSnapshot,
-  'isConnected' | 'status' | 'showingSponsors' | 'offeredMarks' | 'offeredKeptAt' | 'askedToChoose'
->;
 
 const readIsConnected = (snapshot: GameControllerSnapshot) => snapshot.isConnected;
 const readStatus = (snapshot: GameControllerSnapshot) => snapshot.status;

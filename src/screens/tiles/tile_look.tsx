@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import { TILE_BLEND_MS, TILE_LOOKS, type TileLook } from '../ui/tile_colors';
+import { TILE_BLEND_MS, TILE_LOOKS, type TileLook } from '../../ui/tile_colors';
 
 type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
 

@@ -8,17 +8,17 @@ import {
   useState,
 } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { AddServerDialogProps } from '../dialogs/add_server_dialog';
-import type { ServerConfig } from '../models/server_config';
-import { focusIfLost, type FocusTarget } from './screen_focus';
-import type { ServerListScreenState } from '../store/server_list_screen_state';
-import { AppIcon } from './app_icons';
-import { colors, withOpacity } from '../ui/colors';
+import type { AddServerDialogProps } from '../../dialogs/add_server_dialog';
+import type { ServerConfig } from '../../models/server_config';
+import { focusIfLost, type FocusTarget } from '../screen_focus';
+import type { ServerListScreenState } from '../../store/server_list_screen_state';
+import { AppIcon } from '../app_icons';
+import { colors, withOpacity } from '../../ui/colors';
 import { fittedFontSize, NARROW_TEXT_ROOM } from './fit_text';
-import { IconAction } from './icon_action';
-import { usePressFeedback } from './press_feedback';
-import { ScreenBackground } from './screen_background';
-import { useExternalStore } from '../ui/use_external_store';
+import { IconAction } from '../icon_action';
+import { usePressFeedback } from '../press_feedback';
+import { ScreenBackground } from '../screen_background';
+import { useExternalStore } from '../../ui/use_external_store';
 
 export interface ServerListScreenProps {
   state: ServerListScreenState;

@@ -1,6 +1,6 @@
 import type { ViewProps } from 'react-native';
 import { TILE_HINT } from './tile_hint';
-import { toggleStateProps } from './toggle_semantics';
+import { toggleStateProps } from '../toggle_semantics';
 import type { TileFocus } from './tile_focus';
 
 /** Only the browser needs a focus target marked; the phone focuses any view. */

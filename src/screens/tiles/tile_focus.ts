@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
-import { BOARD_SIZE } from '../control/board';
+import { BOARD_SIZE } from '../../control/board';
 import { PHONE_COLUMNS } from './board_layout';
 import { tileAfterKey } from './grid_keys';
-import { focusIfLost, focusOn, setTabStop, type FocusTarget } from './screen_focus';
+import { focusIfLost, focusOn, setTabStop, type FocusTarget } from '../screen_focus';
 
 /** What of the grid the focus needs: bringing a row into view. */
 export interface ScrollsToRow {

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { BUTTON_HIT_AREA } from '../ui/hit_area';
-import { colors, withOpacity } from '../ui/colors';
-import { AppIcon } from './app_icons';
+import { BUTTON_HIT_AREA } from '../../ui/hit_area';
+import { colors, withOpacity } from '../../ui/colors';
+import { AppIcon } from '../app_icons';
 import { gameAge } from './game_age';
 import { offeredBoardText } from './kept_board_banner_text';
-import { focusOn } from './screen_focus';
-import { TILE_LOOKS } from '../ui/tile_colors';
+import { focusOn } from '../screen_focus';
+import { TILE_LOOKS } from '../../ui/tile_colors';
 
 export const ACTION_RECOVER_BOARD = 'Recuperar';
 export const ACTION_NEW_GAME = 'Nova partida';

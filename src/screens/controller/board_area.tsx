@@ -1,17 +1,16 @@
 import { memo, useCallback, useEffect, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { BOARD_SIZE } from '../control/board';
-import type { GameControllerScreenState } from '../control/game_controller_screen_state';
-import { colors } from '../ui/colors';
-import { boardLayout, GRID_PADDING, TILE_GAP } from './board_layout';
-import type { ScreenView } from './game_controller_screen';
+import { BOARD_SIZE } from '../../control/board';
+import type { GameControllerScreenState } from '../../control/game_controller_screen_state';
+import { colors } from '../../ui/colors';
+import { boardLayout, GRID_PADDING, TILE_GAP } from '../tiles/board_layout';
 import { KeptBoardBanner } from './kept_board_banner';
 import { LostLink } from './lost_link_view';
-import type { TileFocus } from './tile_focus';
-import { TileGesture } from './tile_gesture';
-import { TileFace, tileFrameProps } from './tile_face';
-import { keyboardProps, markedStateProps, TileHint } from './tile_semantics';
-import { useStoreField } from '../ui/use_external_store';
+import type { ScreenView } from './screen_view';
+import { NumberButton } from '../tiles/number_button';
+import type { TileFocus } from '../tiles/tile_focus';
+import { TileHint } from '../tiles/tile_semantics';
+import { useStoreField } from '../../ui/use_external_store';
 
 const BOARD_NUMBERS = Array.from({ length: BOARD_SIZE }, (_, i) => i + 1);
 
@@ -126,53 +125,6 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
-interface NumberButtonProps {
-  number: number;
-  isSelected: boolean;
-  /** Fired by a double tap, with the tile's number. */
-  onToggle: (number: number) => void;
-  /** Fired by a single tap, which only clicks. */
-  onClick: () => void;
-  focus: TileFocus;
-}
-
-/** One tile of the board: a double tap toggles it, a single tap only clicks. */
-export const NumberButton = memo(function NumberButton({
-  number,
-  isSelected,
-  onToggle,
-  onClick,
-  focus,
-}: NumberButtonProps) {
-  const toggle = useCallback(() => onToggle(number), [number, onToggle]);
-  const register = useCallback(
-    (target: View | null) => focus.register(number, target),
-    [focus, number],
-  );
-  return (
-    <TileGesture number={number} onToggle={onToggle} onClick={onClick}>
-      <View style={styles.tileFrame} {...tileFrameProps(isSelected)}>
-        <TileFace
-          number={number}
-          isSelected={isSelected}
-          tileRef={register}
-          tileProps={{
-            accessible: true,
-            'aria-label': String(number),
-            ...markedStateProps(isSelected),
-            ...keyboardProps(number, toggle, focus),
-            accessibilityActions: TILE_ACTIONS,
-            onAccessibilityAction: toggle,
-            testID: `tile-${number}`,
-          }}
-        />
-      </View>
-    </TileGesture>
-  );
-});
-
-const TILE_ACTIONS = [{ name: 'activate' }];
-
 const styles = StyleSheet.create({
   boardArea: {
     flex: 1,
@@ -185,5 +137,4 @@ const styles = StyleSheet.create({
   gridRow: { gap: TILE_GAP },
   rowGap: { height: TILE_GAP },
   cell: { flex: 1, aspectRatio: 1 },
-  tileFrame: { flex: 1 },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { withOpacity } from '../ui/colors';
-import { TILE_LOOKS } from '../ui/tile_colors';
+import type { Ref } from 'react';
+import { StyleSheet, type View, type ViewProps } from 'react-native';
+import { withOpacity } from '../../ui/colors';
+import { TILE_LOOKS } from '../../ui/tile_colors';
 
 // The tile's number is large already; grown further, "88" would not fit a tile of a 360 dp
 // wide phone.
@@ -27,3 +28,12 @@ export const tileStyles = StyleSheet.create({
   shadowUnmarked: { boxShadow: '0px 2px 2px 0px rgba(0, 0, 0, 0.05)' },
   shadowMarked: { boxShadow: `0px 4px 8px 0px ${withOpacity(TILE_LOOKS.fill[1], 0.4)}` },
 });
+
+/** What each platform's tile face is drawn from. */
+export interface TileFaceProps {
+  number: number;
+  isSelected: boolean;
+  /** The tile's semantics, keys and test id, for the element that takes focus. */
+  tileProps: ViewProps;
+  tileRef: Ref<View>;
+}

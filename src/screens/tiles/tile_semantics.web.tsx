@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type ViewProps } from 'react-native';
 import { TILE_HINT } from './tile_hint';
-import { toggleStateProps } from './toggle_semantics';
+import { toggleStateProps } from '../toggle_semantics';
 import type { TileFocus } from './tile_focus';
 
 const TILE_HINT_ID = 'tile-hint';

@@ -7,7 +7,7 @@ import {
   onLine,
   openController,
   singleTap,
-} from '../../test/support/controller_screen';
+} from '../../../test/support/controller_screen';
 
 const peer = eachTestsScreenPeer();
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
-import { skipWrapperStop } from './screen_focus';
+import { skipWrapperStop } from '../screen_focus';
 
 /** Paper's tooltip over a control that names itself: shown on a long press on the phone and
  * on hover in the browser, without a Tab stop of its own. */

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
-import { addPageRules } from '../ui/page_rules';
-import { TILE_BLEND_MS, TILE_LOOKS } from '../ui/tile_colors';
-import type { TileFaceProps } from './tile_face';
-import { TILE_RADIUS, tileStyles } from './tile_styles';
+import { addPageRules } from '../../ui/page_rules';
+import { TILE_BLEND_MS, TILE_LOOKS } from '../../ui/tile_colors';
+import { TILE_RADIUS, tileStyles, type TileFaceProps } from './tile_styles';
 
 // Of everything the tile could blend, the browser composites only opacity; a blend of any
 // colour restyles and repaints the tile on every frame. So both looks are drawn from the start

@@ -6,9 +6,9 @@ import {
   isMarked,
   onLine,
   openController,
-} from '../../test/support/controller_screen';
-import { silentListener } from '../../test/support/display_peer';
-import { NumberCaller } from '../control/number_caller';
+} from '../../../test/support/controller_screen';
+import { silentListener } from '../../../tools/loopback_ports';
+import { NumberCaller } from '../../control/number_caller';
 
 const peer = eachTestsScreenPeer();
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import type { NoticeQueue } from '../control/notice_queue';
-import { useExternalStore } from '../ui/use_external_store';
+import type { NoticeQueue } from '../../control/notice_queue';
+import { useExternalStore } from '../../ui/use_external_store';
 
 /** How long the bar takes to come in: the queue starts a notice's time after it. */
 export const NOTICE_ENTER_MS = 200;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { VorlaRemoteApp } from '../main';
+import { VorlaRemoteApp } from '../../main';
 import { ServerListScreen } from './server_list_screen';
-import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
-import { ServerListScreenState } from '../store/server_list_screen_state';
-import { SAVED_SERVERS_KEY } from '../store/stored_schema';
+import { MemoryPreferenceStore } from '../../../test/support/memory_preference_store';
+import { ServerListScreenState } from '../../store/server_list_screen_state';
+import { SAVED_SERVERS_KEY } from '../../store/stored_schema';
 
 const record = (name: string, ip = '192.168.1.35', port = 12345) => ({ name, ip, port });
 

@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import type { Board } from '../control/board';
-import type { ExternalStore } from '../models/external_store';
-import { useStoreField } from '../ui/use_external_store';
+import type { Board } from '../../control/board';
+import type { ExternalStore } from '../../models/external_store';
+import { useStoreField } from '../../ui/use_external_store';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, withOpacity } from '../ui/colors';
-import { hitArea } from '../ui/hit_area';
-import { AppIcon } from './app_icons';
-import { usePressFeedback } from './press_feedback';
+import { colors, withOpacity } from '../../ui/colors';
+import { hitArea } from '../../ui/hit_area';
+import { AppIcon } from '../app_icons';
+import { usePressFeedback } from '../press_feedback';
 
 const SHOWN = 5;
 /** The check button is drawn 40 dp tall, hit over 48. */

@@ -1,15 +1,6 @@
-import type { Ref } from 'react';
-import { Animated, type View, type ViewProps } from 'react-native';
+import { Animated, type ViewProps } from 'react-native';
 import { useTileLook } from './tile_look';
-import { TILE_TEXT_MAX_SCALE, tileStyles } from './tile_styles';
-
-export interface TileFaceProps {
-  number: number;
-  isSelected: boolean;
-  /** The tile's semantics, keys and test id, for the element that takes focus. */
-  tileProps: ViewProps;
-  tileRef: Ref<View>;
-}
+import { TILE_TEXT_MAX_SCALE, tileStyles, type TileFaceProps } from './tile_styles';
 
 /** The phone's tile needs nothing of the view that holds its parts. */
 export function tileFrameProps(_isSelected: boolean): ViewProps {

@@ -2,9 +2,9 @@ import { renderHook } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 // The lint's resolver takes the browser's file for both; Jest, as on Android, does not.
 // eslint-disable-next-line import/no-duplicates
-import { pressedLook } from './press_feedback';
+import { pressedLook } from '../press_feedback';
 // eslint-disable-next-line import/no-duplicates
-import { pressedLook as pressedLookInBrowser } from './press_feedback.web';
+import { pressedLook as pressedLookInBrowser } from '../press_feedback.web';
 import { useTileLook } from './tile_look';
 
 // The first render loads the renderer and Animated, which on a cold cache takes longer than a

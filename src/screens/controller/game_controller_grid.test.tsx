@@ -5,7 +5,7 @@ import {
   isDisabled,
   onLine,
   openController,
-} from '../../test/support/controller_screen';
+} from '../../../test/support/controller_screen';
 
 const peer = eachTestsScreenPeer();
 

@@ -4,7 +4,7 @@ import {
   eachTestsScreenPeer,
   onLine,
   openController,
-} from '../../test/support/controller_screen';
+} from '../../../test/support/controller_screen';
 
 const peer = eachTestsScreenPeer();
 

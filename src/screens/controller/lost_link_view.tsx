@@ -1,10 +1,10 @@
 import { useEffect, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { colors } from '../ui/colors';
-import { BUTTON_HIT_AREA } from '../ui/hit_area';
-import { AppIcon } from './app_icons';
-import { focusIfLost } from './screen_focus';
+import { colors } from '../../ui/colors';
+import { BUTTON_HIT_AREA } from '../../ui/hit_area';
+import { AppIcon } from '../app_icons';
+import { focusIfLost } from '../screen_focus';
 
 /** In place of the board while the link is down. A tile that had focus went with the board,
  * so focus comes to "Reconnectar". `coveredTop` is how much of the area something lies over:

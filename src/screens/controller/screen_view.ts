@@ -1,0 +1,7 @@
+import type { GameControllerSnapshot } from '../../control/game_controller_screen_state';
+
+/** What the screen itself draws from its state; the board is drawn by the cells. */
+export type ScreenView = Pick<
+  GameControllerSnapshot,
+  'isConnected' | 'status' | 'showingSponsors' | 'offeredMarks' | 'offeredKeptAt' | 'askedToChoose'
+>;

@@ -1,4 +1,4 @@
-const tcpStandIn = { '^react-native-tcp-socket$': '<rootDir>/test/support/tcp_socket_standin.ts' };
+const tcpStandIn = { '^react-native-tcp-socket$': '<rootDir>/tools/tcp_socket_standin.ts' };
 
 // Only these hold tests and the code they load from the project; the rest (node_modules above
 // all) is found through the resolver, not by crawling it.

@@ -7,7 +7,7 @@ import { parseOptions } from '../tools/cli_args';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { silentListener } from '../test/support/display_peer';
+import { silentListener } from '../tools/loopback_ports';
 import { BoardDisplay } from '../tools/board-display/board_display';
 import { startPreview } from '../tools/preview/preview_server';
 import { DIST_DIR, ROOT } from '../tools/paths';

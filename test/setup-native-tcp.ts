@@ -1,4 +1,4 @@
-import { nativeCrashes } from './support/tcp_socket_standin';
+import { nativeCrashes } from '../tools/tcp_socket_standin';
 
 // What would throw on the TCP module's native threads ends an Android app: no test may cause it.
 afterEach(() => {

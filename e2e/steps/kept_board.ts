@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { stillTrueAfter } from '../../test/support/until';
+import { stillTrueAfter } from '../../tools/until';
 import { type Journey, type JourneyStep } from '../journey_page';
 import { beginRecording, endRecording, tileTravel } from '../../tools/measure/frame_recorder';
 

@@ -1,5 +1,6 @@
-import { eachTestsPeer, silentListener } from '../../test/support/display_peer';
-import { stillTrueAfter, until } from '../../test/support/until';
+import { eachTestsPeer } from '../../test/support/display_peer';
+import { silentListener } from '../../tools/loopback_ports';
+import { stillTrueAfter, until } from '../../tools/until';
 import { ServerConfig } from '../models/server_config';
 import { connectTcp } from '../platform/tcp_connect';
 import { DisplayChannel } from './display_channel';

@@ -1,4 +1,4 @@
-import { closedPort, silentListener } from '../../test/support/display_peer';
+import { closedPort, silentListener } from '../../tools/loopback_ports';
 import {
   eachTestsDisplay,
   holdFirstAttempt,
@@ -7,8 +7,8 @@ import {
   recordingConnect,
   until,
 } from '../../test/support/controller_harness';
-import { createdSockets } from '../../test/support/tcp_socket_standin';
-import { stillTrueAfter } from '../../test/support/until';
+import { createdSockets } from '../../tools/tcp_socket_standin';
+import { stillTrueAfter } from '../../tools/until';
 import { connectTcp } from '../platform/tcp_connect';
 
 const display = eachTestsDisplay();

@@ -1,4 +1,4 @@
-import { closedPort } from '../../test/support/display_peer';
+import { closedPort } from '../../tools/loopback_ports';
 import {
   eachTestsDisplay,
   makeController,
@@ -6,8 +6,8 @@ import {
   recordingConnect,
   until,
 } from '../../test/support/controller_harness';
-import { createdSockets } from '../../test/support/tcp_socket_standin';
-import { stillTrueAfter } from '../../test/support/until';
+import { createdSockets } from '../../tools/tcp_socket_standin';
+import { stillTrueAfter } from '../../tools/until';
 import { connectTcp } from '../platform/tcp_connect';
 import type { TcpConnect } from './ports';
 

@@ -1,4 +1,4 @@
-import { silentListener } from '../../test/support/display_peer';
+import { silentListener } from '../../tools/loopback_ports';
 import {
   eachTestsDisplay,
   holdFirstAttempt,
@@ -8,8 +8,8 @@ import {
   until,
   type Timings,
 } from '../../test/support/controller_harness';
-import { nativeCrashes } from '../../test/support/tcp_socket_standin';
-import { stillTrueAfter } from '../../test/support/until';
+import { nativeCrashes } from '../../tools/tcp_socket_standin';
+import { stillTrueAfter } from '../../tools/until';
 import type { TcpConnect, TcpLink } from './ports';
 import { connectTcp } from '../platform/tcp_connect';
 

@@ -6,7 +6,7 @@ import {
   until,
 } from '../../test/support/controller_harness';
 import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
-import { stillTrueAfter, until as untilHolds } from '../../test/support/until';
+import { stillTrueAfter, until as untilHolds } from '../../tools/until';
 import { StoredKeptBoards } from '../store/kept_boards';
 import { KEPT_BOARDS_KEY } from '../store/stored_schema';
 import { ServerConfig } from '../models/server_config';

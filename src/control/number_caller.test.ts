@@ -5,7 +5,7 @@ import {
   until,
 } from '../../test/support/controller_harness';
 import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
-import { stillTrueAfter } from '../../test/support/until';
+import { stillTrueAfter } from '../../tools/until';
 import { storedSwitch } from '../platform/stored_switch';
 import { CALL_NUMBERS_ALOUD_KEY } from '../store/stored_schema';
 import { NumberCaller } from './number_caller';

@@ -5,7 +5,7 @@ import {
   until,
 } from '../../test/support/controller_harness';
 import { MemoryPreferenceStore } from '../../test/support/memory_preference_store';
-import { stillTrueAfter, until as untilHolds } from '../../test/support/until';
+import { stillTrueAfter, until as untilHolds } from '../../tools/until';
 import { connectTcp } from '../platform/tcp_connect';
 import { StoredKeptBoards } from '../store/kept_boards';
 import { StoredOwedClears } from '../store/owed_clears';

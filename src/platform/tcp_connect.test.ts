@@ -1,7 +1,8 @@
 import { makeController, online, until } from '../../test/support/controller_harness';
-import { DisplayPeer, silentListener } from '../../test/support/display_peer';
-import { createdSockets, nativeCrashes } from '../../test/support/tcp_socket_standin';
-import { stillTrueAfter } from '../../test/support/until';
+import { DisplayPeer } from '../../test/support/display_peer';
+import { silentListener } from '../../tools/loopback_ports';
+import { createdSockets, nativeCrashes } from '../../tools/tcp_socket_standin';
+import { stillTrueAfter } from '../../tools/until';
 import { connectTcp } from './tcp_connect';
 
 let peer: DisplayPeer;

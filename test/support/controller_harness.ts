@@ -3,7 +3,7 @@ import { GameControllerScreenState } from '../../src/control/game_controller_scr
 import type { KeptBoards, Notice, OwedClears, TcpConnect, TcpLink } from '../../src/control/ports';
 import { ServerConfig } from '../../src/models/server_config';
 import { eachTestsPeer } from './display_peer';
-import { until as untilHolds } from './until';
+import { until as untilHolds } from '../../tools/until';
 import { connectTcp } from '../../src/platform/tcp_connect';
 
 /** Lifecycle notices fired by hand. */

@@ -11,7 +11,7 @@ import { connectTcp } from '../../src/platform/tcp_connect';
 import {
   GameControllerScreen,
   type ControllerStateFactory,
-} from '../../src/screens/game_controller_screen';
+} from '../../src/screens/controller/game_controller_screen';
 import { MemoryPreferenceStore } from './memory_preference_store';
 import { StoredKeptBoards } from '../../src/store/kept_boards';
 import { eachTestsPeer, type TestPeer } from './display_peer';

@@ -1,6 +1,5 @@
 import net from 'node:net';
-import { until } from './until';
-import { holdPortSilently } from '../../tools/board-display/silent_port';
+import { until } from '../../tools/until';
 
 /** A stand-in display on 127.0.0.1: records every byte and every connection it accepts. */
 export class DisplayPeer {
@@ -76,22 +75,6 @@ export class DisplayPeer {
   private _wake(): void {
     for (const waiter of [...this._waiters]) waiter();
   }
-}
-
-/** A free loopback port with nothing listening on it. */
-export async function closedPort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
-
-/** A loopback listener that never accepts, its backlog already filled, so the next connect
- * hangs: the simulator's silent port, on a free port. */
-export async function silentListener(): Promise<{ port: number; stop: () => void }> {
-  const held = await holdPortSilently('127.0.0.1');
-  return { port: held.port, stop: () => void held.stop() };
 }
 
 /** The display peer of the running test, and a way to stand a new one on a port. */

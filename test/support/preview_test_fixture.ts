@@ -1,9 +1,9 @@
 import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openLink as openRelayLink } from '../../test/support/relay_client';
-import { BoardDisplay } from '../board-display/board_display';
-import { startPreview, type PreviewServer } from './preview_server';
+import { openLink as openRelayLink } from './relay_client';
+import { BoardDisplay } from '../../tools/board-display/board_display';
+import { startPreview, type PreviewServer } from '../../tools/preview/preview_server';
 
 /** A built page's folder with a hashed script, and links out of it, as a careless build step
  * might leave them. */

@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { until } from './until';
+import { until } from '../../tools/until';
 
 /** Opens a relay link; resolves with the refusal's HTTP status, or the open socket. */
 export function openLink(url: string, headers: Record<string, string>) {

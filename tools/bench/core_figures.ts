@@ -10,9 +10,9 @@ import { NumberCaller } from '../../src/control/number_caller';
 import { CONNECT_TIME_LIMIT_MS } from '../../src/control/time_limit';
 import { ServerConfig } from '../../src/models/server_config';
 import { nativeTcpConnect, type TcpSocketLibrary } from '../../src/platform/tcp_native_link';
-import { silentListener } from '../../test/support/display_peer';
-import standIn from '../../test/support/tcp_socket_standin';
-import { until } from '../../test/support/until';
+import { silentListener } from '../loopback_ports';
+import standIn from '../tcp_socket_standin';
+import { until } from '../until';
 import { median, percentile, readFigure, sharedRuns, type Figure, type Sample } from './figures';
 import { stampingPeer } from './stamping_peer';
 

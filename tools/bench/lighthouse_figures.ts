@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { closedPort } from '../../test/support/display_peer';
+import { closedPort } from '../loopback_ports';
 import { findChromium } from '../chromium';
 import { benchChromiumArgs } from './bench_chromium';
 import { DIST_DIR } from '../paths';

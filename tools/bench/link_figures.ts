@@ -5,7 +5,7 @@
  */
 import { performance } from 'node:perf_hooks';
 import { CONNECT_TIME_LIMIT_MS, HEALTH_CHECK_INTERVAL_MS } from '../../src/control/time_limit';
-import { silentListener } from '../../test/support/display_peer';
+import { silentListener } from '../loopback_ports';
 import { BoardDisplay } from '../board-display/board_display';
 import { controller, untilStatus } from './core_figures';
 import type { Figure, Sample } from './figures';

@@ -1,7 +1,7 @@
 import net from 'node:net';
 import { applyLine, INITIAL_BOARD, type BoardState } from './board_state';
 import { LineSplitter } from './line_splitter';
-import { until } from '../../test/support/until';
+import { until } from '../until';
 import { holdPortSilently, type SilentPort } from './silent_port';
 
 /** What the display's machine is doing: running, or without power (links it had stay open

@@ -3,11 +3,11 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { openLink as openRelayLink, waitFor } from '../../test/support/relay_client';
-import { stillTrueAfter, until } from '../../test/support/until';
+import { stillTrueAfter, until } from '../until';
 import { newRelayToken } from './link_relay';
 import { OWN_TARGET_REFUSED, refusesOwnTargets } from './own_targets';
 import { startPreview } from './preview_server';
-import { eachTestsPreview } from './preview_test_fixture';
+import { eachTestsPreview } from '../../test/support/preview_test_fixture';
 
 const { preview, display, own, linkUrl, openLink } = eachTestsPreview();
 

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { eachTestsPreview, HASHED_SCRIPT, SCRIPT } from './preview_test_fixture';
+import { eachTestsPreview, HASHED_SCRIPT, SCRIPT } from '../../test/support/preview_test_fixture';
 import { serveStatic } from './static_files';
 
 const { preview, own } = eachTestsPreview();

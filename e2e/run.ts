@@ -129,7 +129,7 @@ const JOURNEY: readonly JourneyStep[] = [
   clearAndSponsorsSteps.clearAsksFirst,
   clearAndSponsorsSteps.sponsorsOnAndOff,
   lostLinkSteps.displayClosesLink,
-  keptBoardSteps.reopenOffersLastBoard,
+  keptBoardSteps.reopenOffersKeptBoard,
   keptBoardSteps.smallWindowsReachEveryChoice,
   keptBoardSteps.reloadThenRecover,
   resyncSteps.headerButtonResyncs,

@@ -26,8 +26,8 @@ async function tabOrder(journey: Journey, start: string, count: number): Promise
   return names;
 }
 
-export const reopenOffersLastBoard: JourneyStep = {
-  name: 'close and reopen starts from an empty board, sends nothing, and offers the last board',
+export const reopenOffersKeptBoard: JourneyStep = {
+  name: 'close and reopen starts from an empty board, sends nothing, and offers the kept board',
   run: async ({ page, display, settle, shot, text, isMarked, until, button, focusSettlesOn }) => {
     await page.getByRole('button', { name: 'Tancar' }).click();
     await until((s) => s.clients === 0);

@@ -62,7 +62,7 @@ export class Game extends ExternalStore<GameSnapshot> {
     this._change({ board: EMPTY_BOARD }, { kind: 'clear' });
   }
 
-  /** The operator chose a new game over the display's last board. */
+  /** The operator chose a new game over the display's kept board. */
   startNew(): void {
     this._change({ board: EMPTY_BOARD }, { kind: 'new-game' });
   }

@@ -2,17 +2,17 @@ import { EMPTY_BOARD, type Board } from './board';
 import * as T from './texts';
 
 /** What the controller screen draws: the link's status, the board and the sponsors flag, and
- * the offer of the display's last board. Replaced, never changed, on every change. */
+ * the offer of the display's kept board. Replaced, never changed, on every change. */
 export interface GameControllerSnapshot {
   readonly isConnected: boolean;
   readonly status: string;
   readonly board: Board;
   readonly showingSponsors: boolean;
-  /** How many marks the display's last board had, while it is offered back; else 0. */
+  /** How many marks the display's kept board had, while it is offered back; else 0. */
   readonly offeredMarks: number;
   /** When the offered board was kept (ISO time), if known. */
   readonly offeredKeptAt: string | undefined;
-  /** How many marks were refused while the last board was offered: the screen takes the
+  /** How many marks were refused while the kept board was offered: the screen takes the
    * operator to the offer's choice each time this grows. */
   readonly askedToChoose: number;
 }

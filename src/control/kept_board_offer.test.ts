@@ -34,7 +34,7 @@ async function eventually(check: () => void): Promise<void> {
   check();
 }
 
-/** A store that already holds this display's last board: 5, 9 and 12 marked, sponsors shown. */
+/** A store that already holds this display's kept board: 5, 9 and 12 marked, sponsors shown. */
 function storeWithLastGame(port: number) {
   return new MemoryPreferenceStore({
     [KEPT_BOARDS_KEY]: JSON.stringify({
@@ -59,7 +59,7 @@ const kept = (store: MemoryPreferenceStore) =>
     `127.0.0.1:${peer().port}`
   ];
 
-describe('the last board of a display', () => {
+describe('the kept board of a display', () => {
   it('is offered on a fresh screen that starts empty and sends nothing', async () => {
     const { state } = open(storeWithLastGame(peer().port));
     await until(state, () => state.getSnapshot().offeredMarks === 3);
@@ -181,7 +181,7 @@ describe('the last board of a display', () => {
   });
 });
 
-describe('the last board of a display stored before addresses were bounded', () => {
+describe('the kept board of a display stored before addresses were bounded', () => {
   it('is never copied into the memory', () => {
     const memory = { recall: jest.fn(async () => undefined), keep: jest.fn(), forget: jest.fn() };
     const config = new ServerConfig('Casa', `${'a'.repeat(254)}`, 12345);

@@ -6,7 +6,7 @@ import type { KeptBoard, KeptBoards, Logger } from './ports';
 
 /** What the screen draws of the kept board while it is offered back. */
 export interface KeptBoardOfferSnapshot {
-  /** How many marks the display's last board had, while it is offered back; else 0. */
+  /** How many marks the display's kept board had, while it is offered back; else 0. */
   readonly offeredMarks: number;
   /** When the offered board was kept (ISO time), if known. */
   readonly offeredKeptAt: string | undefined;

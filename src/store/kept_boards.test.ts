@@ -17,7 +17,7 @@ function memory(initial: Record<string, string> = {}) {
 const stored = (store: MemoryPreferenceStore) =>
   JSON.parse(store.values.get(KEPT_BOARDS_KEY) ?? 'null') as Record<string, unknown>;
 
-describe('the last board of each display', () => {
+describe('the kept board of each display', () => {
   it('is written after a change as compact JSON, keyed by address and port', async () => {
     const { store, boards } = memory({ saved_servers: '[]' });
     boards.keep('192.168.1.35:12345', { marked: [42, 7], showingSponsors: true });

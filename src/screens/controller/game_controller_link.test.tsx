@@ -45,7 +45,7 @@ describe('GameControllerScreen and the state of its link', () => {
 });
 
 describe('GameControllerScreen keeping the display in step', () => {
-  it('offers the last board back on reopening, and Recuperar marks it here and on the display', async () => {
+  it('offers the kept board back on reopening, and Recuperar marks it here and on the display', async () => {
     await openController(peer().port);
     await onLine();
     await doubleTap(8);

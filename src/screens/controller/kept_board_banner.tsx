@@ -13,7 +13,7 @@ export const ACTION_RECOVER_BOARD = 'Recuperar';
 export const ACTION_NEW_GAME = 'Nova partida';
 
 /**
- * Offers the display's last board back while `offeredMarks` is above 0, and is not there at
+ * Offers the display's kept board back while `offeredMarks` is above 0, and is not there at
  * all otherwise (no Tab stop, no live region). It lies over the top of the board area rather
  * than in its flow, so its coming and going never moves a tile under a finger; the board takes
  * no marks while it stands, so the tiles it covers are not wanted meanwhile. Each time a mark

@@ -18,22 +18,6 @@ import { connectTcp } from '../platform/tcp_connect';
 const display = eachTestsDisplay();
 const peer = display.peer;
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Waits until `check` passes, for up to a second, and then asserts it. */
-async function eventually(check: () => void): Promise<void> {
-  const passes = () => {
-    try {
-      check();
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  await untilHolds(passes, { timeoutMs: 1000 }).catch(() => undefined);
-  check();
-}
-
 /** A store that already holds this display's kept board: 5, 9 and 12 marked, sponsors shown. */
 function storeWithLastGame(port: number) {
   return new MemoryPreferenceStore({
@@ -49,9 +33,29 @@ function storeWithLastGame(port: number) {
 
 type Controller = ReturnType<typeof open>['state'];
 
-function open(store: MemoryPreferenceStore, connect: TcpConnect = connectTcp, readDelayMs = 0) {
-  const boards = new StoredKeptBoards(() => pause(readDelayMs).then(store.obtain), console);
+/** Opens a controller over `store`, which answers once `answering` has settled. */
+function open(
+  store: MemoryPreferenceStore,
+  connect: TcpConnect = connectTcp,
+  answering: Promise<void> = Promise.resolve(),
+) {
+  const boards = new StoredKeptBoards(() => answering.then(store.obtain), console);
   return display.open(makeController(peer().port, connect, {}, boards));
+}
+
+/** Waits, bounded, until the kept board has `fields`, or is gone for `undefined`. */
+function untilKept(
+  store: MemoryPreferenceStore,
+  fields: { marked?: number[]; showingSponsors?: boolean } | undefined,
+): Promise<void> {
+  const has = () => {
+    const board = kept(store) as Record<string, unknown> | undefined;
+    if (fields === undefined || board === undefined) return board === fields;
+    return Object.entries(fields).every(
+      ([key, value]) => JSON.stringify(board[key]) === JSON.stringify(value),
+    );
+  };
+  return untilHolds(has, { describe: () => `kept board ${JSON.stringify(kept(store))}` });
 }
 
 const kept = (store: MemoryPreferenceStore) =>
@@ -94,11 +98,12 @@ describe('the kept board of a display', () => {
 
   it('is not offered once this screen has marked, when the store answers late', async () => {
     const store = storeWithLastGame(peer().port);
-    const { state } = open(store, connectTcp, 200);
+    let answer = () => undefined as void;
+    const { state } = open(store, connectTcp, new Promise((resolve) => (answer = resolve)));
     await until(state, online(state));
     state._toggleNumber(40);
-    // The store answers each request after 200 ms: one to read, one to write.
-    await eventually(() => expect(kept(store)?.marked).toEqual([40]));
+    answer();
+    await untilKept(store, { marked: [40] });
     await stillTrueAfter(100, 'nothing offered', () => state.getSnapshot().offeredMarks === 0, {
       subscribe: state.subscribe,
     });
@@ -129,7 +134,7 @@ describe('the kept board of a display', () => {
     state._toggleNumber(15);
     await peer().until(() => peer().received() === 'clr\n15\n');
     expect(state._history).toEqual([15]);
-    await eventually(() => expect(kept(store)?.marked).toEqual([15]));
+    await untilKept(store, { marked: [15] });
   });
 
   it('ends the old game offline with "clr" first on the next link, and forgets it', async () => {
@@ -141,7 +146,7 @@ describe('the kept board of a display', () => {
     await untilHolds(() =>
       notices.some((notice) => notice !== 'removeAll' && notice.text === 'Partida nova'),
     );
-    await eventually(() => expect(kept(store)).toBeUndefined());
+    await untilKept(store, undefined);
     held.release();
     await until(state, online(state));
     state._toggleNumber(7);
@@ -161,11 +166,9 @@ describe('the kept board of a display', () => {
     state._newGame();
     [40, 2, 8].forEach(state._toggleNumber);
     state._undoLast();
-    await eventually(() =>
-      expect(kept(store)).toMatchObject({ marked: [40, 2], showingSponsors: true }),
-    );
+    await untilKept(store, { marked: [40, 2], showingSponsors: true });
     state._performClear();
-    await eventually(() => expect(kept(store)?.marked).toEqual([]));
+    await untilKept(store, { marked: [] });
   });
 
   it('comes back with a sponsors flag that counts the toggles written on this screen', async () => {
@@ -177,7 +180,7 @@ describe('the kept board of a display', () => {
     state._recoverBoard();
     expect(state._showingSponsors).toBe(false);
     await peer().until(() => peer().received() === 'showSponsors\nclr\n5\n9\n12\n');
-    await eventually(() => expect(kept(store)).toMatchObject({ showingSponsors: false }));
+    await untilKept(store, { showingSponsors: false });
   });
 });
 

@@ -123,7 +123,9 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   readonly _newGame = (): void => {
     if (!this._keptBoard.discard()) return;
     this.game.startNew();
-    const told = () => this._deps.notices.replace(NOTICES.newGame);
+    const told = () => {
+      if (this._isOpen) this._deps.notices.replace(NOTICES.newGame);
+    };
     if (this._channel.send(CLEAR_LINE)) return told();
     this._channel
       .oweClear()

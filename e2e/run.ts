@@ -138,6 +138,7 @@ const JOURNEY: readonly JourneyStep[] = [
   callerToolsSteps.claimChecked,
   callerToolsSteps.numbersSung,
   keptBoardSteps.sponsorsLabelAfterRestart,
+  keptBoardSteps.newGameWhileUnreachable,
   historySteps.backAndForward,
   historySteps.forwardToDeleted,
   historySteps.earlierLoadsEntries,

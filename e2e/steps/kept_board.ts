@@ -194,3 +194,36 @@ export const sponsorsLabelAfterRestart: JourneyStep = {
     await button('Tancar').click();
   },
 };
+
+export const newGameWhileUnreachable: JourneyStep = {
+  name: 'Nova partida chosen while the display is unreachable clears it first once it is back',
+  run: async ({ page, display, text, tile, until, button, sameMarks }) => {
+    const openCasa = () => page.getByRole('button', { name: /^Obrir Casa/ }).click();
+    await openCasa();
+    await page.getByText(/^Partida anterior/).waitFor();
+    await text('En línia').waitFor();
+    await button('Recuperar').click();
+    await text('Pantalla sincronitzada').waitFor();
+    await tile(3).dblclick();
+    await until((s) => s.marked.has(3));
+    const shown = [...display.snapshot.marked];
+    await button('Tancar').click();
+    await until((s) => s.clients === 0);
+
+    await display.networkDrop();
+    await openCasa();
+    await page.getByText(/^Partida anterior/).waitFor();
+    await button('Nova partida').click();
+    await text('Partida nova').waitFor();
+    await button('Tancar').click();
+    assert.deepEqual([...display.snapshot.marked], shown, 'the display kept its board meanwhile');
+
+    await display.networkBack();
+    await openCasa();
+    await text('En línia').waitFor();
+    for (const n of [21, 40]) await tile(n).dblclick();
+    await until((s) => sameMarks(s, [21, 40]));
+    assert.equal(display.snapshot.recentLines.slice(-3).join(' '), 'clr 21 40');
+    await button('Tancar').click();
+  },
+};

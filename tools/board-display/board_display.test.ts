@@ -148,26 +148,38 @@ describe('BoardDisplay playing what goes wrong at a hall', () => {
     expect((await attempt()).outcome).toBe('connected');
   });
 
-  it('loses power: a link swallows what arrives and a new connection is never answered', async () => {
-    const { socket } = await attempt();
-    socket.write('5\n');
-    await display.until((snapshot) => snapshot.marked.has(5));
-    await display.powerCut();
-    expect(display.snapshot.mode).toBe('power cut');
-    socket.write('9\n');
-    expect((await attempt(500)).outcome).toBe('unanswered');
-    expect([...display.snapshot.marked]).toEqual([5]);
-    expect(socket.destroyed).toBe(false);
+  it.each([
+    ['loses power', 'power cut', () => display.powerCut(), () => display.powerBack(), []],
+    [
+      'drops off the network',
+      'network down',
+      () => display.networkDrop(),
+      () => display.networkBack(),
+      [5],
+    ],
+  ] as const)(
+    '%s: a link swallows what arrives and a new connection is never answered',
+    async (_case, mode, lose, comeBack, marksAfter) => {
+      const { socket } = await attempt();
+      socket.write('5\n');
+      await display.until((snapshot) => snapshot.marked.has(5));
+      await lose();
+      expect(display.snapshot.mode).toBe(mode);
+      socket.write('9\n');
+      expect((await attempt(500)).outcome).toBe('unanswered');
+      expect([...display.snapshot.marked]).toEqual([5]);
+      expect(socket.destroyed).toBe(false);
 
-    await display.powerBack();
-    const reset = closed(socket);
-    socket.write('12\n');
-    await reset;
-    const { outcome, socket: next } = await attempt();
-    expect(outcome).toBe('connected');
-    expect(display.snapshot).toMatchObject({ mode: 'running', marked: new Set() });
-    next.write('7\n');
-    await display.until((snapshot) => snapshot.marked.has(7));
-    next.destroy();
-  });
+      await comeBack();
+      const reset = closed(socket);
+      socket.write('12\n');
+      await reset;
+      const { outcome, socket: next } = await attempt();
+      expect(outcome).toBe('connected');
+      expect(display.snapshot).toMatchObject({ mode: 'running', marked: new Set(marksAfter) });
+      next.write('7\n');
+      await display.until((snapshot) => snapshot.marked.has(7));
+      next.destroy();
+    },
+  );
 });

@@ -4,9 +4,10 @@ import { LineSplitter } from './line_splitter';
 import { until } from '../until';
 import { holdPortSilently, type SilentPort } from './silent_port';
 
-/** What the display's machine is doing: running, or without power (links it had stay open
- * and swallow what arrives; new connections are never answered). */
-export type DisplayMode = 'running' | 'power cut';
+/** What the display's machine is doing: running, without power, or off the network with its
+ * program still running (in both, links it had stay open and swallow what arrives, and new
+ * connections are never answered). */
+export type DisplayMode = 'running' | 'power cut' | 'network down';
 
 export interface DisplaySnapshot extends BoardState {
   readonly mode: DisplayMode;
@@ -99,22 +100,46 @@ export class BoardDisplay {
    * connections are never answered, so they run into the phone's time limit. */
   async powerCut(): Promise<void> {
     if (this._mode === 'power cut') return;
-    this._mode = 'power cut';
-    this._changed();
-    await this._stopListening();
-    this._silence = await holdPortSilently(this._address.address, this._address.port);
+    await this._unreachable('power cut');
   }
 
   /** Power comes back: the machine has forgotten its links (a write on one is answered with a
    * reset) and the display program starts with an empty board. */
   async powerBack(): Promise<void> {
     if (this._mode === 'running') return;
+    await this._reachableAgain();
+    this._startAfresh();
+  }
+
+  /** The machine's network goes (a Wi-Fi drop): seen from the phone as a power cut, but the
+   * display program keeps running and keeps its board. */
+  async networkDrop(): Promise<void> {
+    if (this._mode !== 'running') return;
+    await this._unreachable('network down');
+  }
+
+  /** The network comes back: the links broken meanwhile are reset, the board is as it was. */
+  async networkBack(): Promise<void> {
+    if (this._mode !== 'network down') return;
+    await this._reachableAgain();
+    this._changed();
+  }
+
+  private async _unreachable(mode: DisplayMode): Promise<void> {
+    const wasListening = this._mode === 'running';
+    this._mode = mode;
+    this._changed();
+    if (!wasListening) return;
+    await this._stopListening();
+    this._silence = await holdPortSilently(this._address.address, this._address.port);
+  }
+
+  private async _reachableAgain(): Promise<void> {
     await this._silence?.stop();
     this._silence = undefined;
     for (const socket of this._sockets) socket.resetAndDestroy();
     await this._listen(this._address.address, this._address.port);
     this._mode = 'running';
-    this._startAfresh();
   }
 
   async close(): Promise<void> {

@@ -5,6 +5,7 @@ export const DISPLAY_KEYS = [
   { key: 'r', does: 'restart the display program (links dropped, board emptied)' },
   { key: 'p', does: 'power cut (links swallow what arrives, new connections go unanswered)' },
   { key: 'o', does: 'power back on (the machine forgot its links, the board is empty)' },
+  { key: 'w', does: 'Wi-Fi drop, or back (unreachable while the board stays as it is)' },
 ] as const;
 
 /** Listens for those keys on a terminal; Ctrl-C still stops the program. Returns the stop. */
@@ -20,6 +21,8 @@ export function attachKeys(
       r: () => display.restart(),
       p: () => display.powerCut(),
       o: () => display.powerBack(),
+      w: () =>
+        display.snapshot.mode === 'network down' ? display.networkBack() : display.networkDrop(),
       // Raw mode turns Ctrl-C into a key.
       '\u0003': () => process.kill(process.pid, 'SIGINT'),
     };

@@ -18,7 +18,7 @@ export function renderBoard(snapshot: DisplaySnapshot, header = ''): string {
   }
   return [
     header,
-    `Board display simulator    ${snapshot.mode === 'power cut' ? `${INVERSE} POWER CUT ${RESET}` : 'running'}`,
+    `Board display simulator    ${snapshot.mode === 'running' ? 'running' : `${INVERSE} ${snapshot.mode.toUpperCase()} ${RESET}`}`,
     '',
     ...rows,
     '',

@@ -26,7 +26,7 @@ export interface GameControllerDeps {
   readonly lifecycle: Lifecycle;
   /** The game the display shows; a new one where none is given. */
   readonly game?: Game;
-  /** Keeps each display's kept board; without it nothing is kept or offered. */
+  /** Keeps each display's board for its next opening; without it nothing is kept or offered. */
   readonly boards?: KeptBoards;
   /** Keeps a clear the operator chose until the display has it; without it, until close. */
   readonly owedClears?: OwedClears;

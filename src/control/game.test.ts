@@ -3,7 +3,7 @@ import { Game } from './game';
 /** A clock that moves one second a reading, from 20:15:00. */
 function stepClock() {
   let seconds = 0;
-  return () => new Date(Date.UTC(2026, 11, 31, 20, 15, seconds++));
+  return () => Date.UTC(2026, 11, 31, 20, 15, seconds++);
 }
 
 describe('a game', () => {
@@ -17,9 +17,7 @@ describe('a game', () => {
     game.recover([5, 9], true);
     game.clear();
     game.startNew();
-    expect(
-      game.getSnapshot().events.map((event) => [event.kind, event.at.getUTCSeconds()]),
-    ).toEqual([
+    expect(game.events.map((event) => [event.kind, new Date(event.at).getUTCSeconds()])).toEqual([
       ['mark', 0],
       ['mark', 1],
       ['unmark', 2],
@@ -28,9 +26,7 @@ describe('a game', () => {
       ['clear', 5],
       ['new-game', 6],
     ]);
-    const numbers = game
-      .getSnapshot()
-      .events.map((event) => ('number' in event ? event.number : undefined));
+    const numbers = game.events.map((event) => ('number' in event ? event.number : undefined));
     expect(numbers.slice(0, 4)).toEqual([42, 7, 42, 7]);
   });
 
@@ -42,7 +38,8 @@ describe('a game', () => {
     expect(game.board.history).toEqual([3, 15]);
     expect([...game.board.selected]).toEqual([3, 15]);
     expect(game.showingSponsors).toBe(true);
-    expect(game.getSnapshot().events).toHaveLength(4);
+    expect(game.events).toHaveLength(4);
+    expect(game.getSnapshot().eventCount).toBe(4);
     game.recover([8, 2], false);
     expect([game.board.history, game.showingSponsors]).toEqual([[8, 2], false]);
   });
@@ -50,6 +47,6 @@ describe('a game', () => {
   it('records nothing for an undo with nothing to undo', () => {
     const game = new Game(stepClock());
     expect(game.undoLast()).toBeUndefined();
-    expect(game.getSnapshot().events).toEqual([]);
+    expect(game.events).toEqual([]);
   });
 });

@@ -1,25 +1,26 @@
 import { ExternalStore } from '../models/external_store';
 import { EMPTY_BOARD, toggleMark, withoutLastMark, type Board } from './board';
 
-/** What happened to a game, as its record tells it. */
+/** What happened to a game, as its record tells it; `at` is the time in milliseconds since the
+ * epoch, as `Date.now()` gives it. */
 export type GameEvent =
-  | { readonly kind: 'mark' | 'unmark' | 'undo'; readonly number: number; readonly at: Date }
-  | { readonly kind: 'clear' | 'new-game'; readonly at: Date }
-  | { readonly kind: 'recovered'; readonly marks: readonly number[]; readonly at: Date };
+  | { readonly kind: 'mark' | 'unmark' | 'undo'; readonly number: number; readonly at: number }
+  | { readonly kind: 'clear' | 'new-game'; readonly at: number }
+  | { readonly kind: 'recovered'; readonly marks: readonly number[]; readonly at: number };
 
 export interface GameSnapshot {
   /** The board as the operator made it: the marks and the order of the calls standing. */
   readonly board: Board;
   /** Whether the operator wants the display's sponsors panel shown. */
   readonly showingSponsors: boolean;
-  /** Every change of the board, oldest first, each with its time. */
-  readonly events: readonly GameEvent[];
+  /** How many events the record holds: it grows with every change of the board. */
+  readonly eventCount: number;
 }
 
 const NEW_GAME: GameSnapshot = Object.freeze({
   board: EMPTY_BOARD,
   showingSponsors: false,
-  events: [],
+  eventCount: 0,
 });
 
 /**
@@ -28,8 +29,16 @@ const NEW_GAME: GameSnapshot = Object.freeze({
  * once a line has gone out, and the game outlives any one link or screen.
  */
 export class Game extends ExternalStore<GameSnapshot> {
-  constructor(private readonly _now: () => Date = () => new Date()) {
+  /** Only ever appended to, so a change costs the same however long the game has run. */
+  private readonly _events: GameEvent[] = [];
+
+  constructor(private readonly _now: () => number = Date.now) {
     super(NEW_GAME);
+  }
+
+  /** Every change of the board, oldest first, each with its time. */
+  get events(): readonly GameEvent[] {
+    return this._events;
   }
 
   get board(): Board {
@@ -44,7 +53,7 @@ export class Game extends ExternalStore<GameSnapshot> {
   toggle(n: number): void {
     const { board } = this.getSnapshot();
     const kind = board.selected.has(n) ? 'unmark' : 'mark';
-    this._change({ board: toggleMark(board, n) }, { kind, number: n });
+    this._change({ board: toggleMark(board, n) }, { kind, number: n, at: this._now() });
   }
 
   /** Unmarks the most recent mark still standing and returns it; undefined when none stands. */
@@ -52,25 +61,27 @@ export class Game extends ExternalStore<GameSnapshot> {
     const { board } = this.getSnapshot();
     const last = board.history.at(-1);
     if (last !== undefined) {
-      this._change({ board: withoutLastMark(board) }, { kind: 'undo', number: last });
+      const event = { kind: 'undo', number: last, at: this._now() } as const;
+      this._change({ board: withoutLastMark(board) }, event);
     }
     return last;
   }
 
   /** Empties the board, as "clr" does the display's. */
   clear(): void {
-    this._change({ board: EMPTY_BOARD }, { kind: 'clear' });
+    this._change({ board: EMPTY_BOARD }, { kind: 'clear', at: this._now() });
   }
 
   /** The operator chose a new game over the display's kept board. */
   startNew(): void {
-    this._change({ board: EMPTY_BOARD }, { kind: 'new-game' });
+    this._change({ board: EMPTY_BOARD }, { kind: 'new-game', at: this._now() });
   }
 
   /** Takes back a kept board: its marks in the order they were made, and its panel. */
   recover(marks: readonly number[], showingSponsors: boolean): void {
     const board = { selected: new Set(marks), history: [...marks] };
-    this._change({ board, showingSponsors }, { kind: 'recovered', marks: [...marks] });
+    const event = { kind: 'recovered', marks: [...marks], at: this._now() } as const;
+    this._change({ board, showingSponsors }, event);
   }
 
   setShowingSponsors(showing: boolean): void {
@@ -78,11 +89,8 @@ export class Game extends ExternalStore<GameSnapshot> {
     this._setSnapshot({ ...this.getSnapshot(), showingSponsors: showing });
   }
 
-  private _change(patch: Partial<GameSnapshot>, event: DistributiveOmit<GameEvent, 'at'>): void {
-    const snapshot = this.getSnapshot();
-    const recorded = { ...event, at: this._now() } as GameEvent;
-    this._setSnapshot({ ...snapshot, ...patch, events: [...snapshot.events, recorded] });
+  private _change(patch: Partial<GameSnapshot>, event: GameEvent): void {
+    this._events.push(event);
+    this._setSnapshot({ ...this.getSnapshot(), ...patch, eventCount: this._events.length });
   }
 }
-
-type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;

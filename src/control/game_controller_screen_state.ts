@@ -30,6 +30,8 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   private readonly _keptBoard: KeptBoardOffer;
   private _isOpen = false;
   private _unregister: (() => void)[] = [];
+  /** The parts' snapshots the screen's was last made of. */
+  private _parts: readonly unknown[] = [];
 
   constructor(deps: GameControllerDeps) {
     super(INITIAL_SNAPSHOT);
@@ -191,21 +193,14 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
 
   /** The snapshot the screen draws, made of its parts' own whenever one of them changes. */
   private readonly _compose = (): void => {
-    const { isConnected, status } = this._channel.getSnapshot();
-    const { board, showingSponsors } = this.game.getSnapshot();
+    const channel = this._channel.getSnapshot();
+    const game = this.game.getSnapshot();
     const offer = this._keptBoard.getSnapshot();
-    const now = this.getSnapshot();
-    if (
-      now.isConnected === isConnected &&
-      now.status === status &&
-      now.board === board &&
-      now.showingSponsors === showingSponsors &&
-      now.offeredMarks === offer.offeredMarks &&
-      now.offeredKeptAt === offer.offeredKeptAt &&
-      now.askedToChoose === offer.askedToChoose
-    ) {
-      return;
-    }
+    const parts = this._parts;
+    if (parts[0] === channel && parts[1] === game && parts[2] === offer) return;
+    this._parts = [channel, game, offer];
+    const { isConnected, status } = channel;
+    const { board, showingSponsors } = game;
     this._setSnapshot({ isConnected, status, board, showingSponsors, ...offer });
   };
 }

@@ -139,6 +139,7 @@ const JOURNEY: readonly JourneyStep[] = [
   callerToolsSteps.numbersSung,
   keptBoardSteps.sponsorsLabelAfterRestart,
   keptBoardSteps.newGameWhileUnreachable,
+  keptBoardSteps.choiceComesFirst,
   historySteps.backAndForward,
   historySteps.forwardToDeleted,
   historySteps.earlierLoadsEntries,

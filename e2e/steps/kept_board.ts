@@ -227,3 +227,36 @@ export const newGameWhileUnreachable: JourneyStep = {
     await button('Tancar').click();
   },
 };
+
+export const choiceComesFirst: JourneyStep = {
+  name: 'while the kept board is offered nothing is written; after Nova partida the sponsors label tells the panel',
+  run: async ({ page, display, text, until, button }) => {
+    const openCasa = () => page.getByRole('button', { name: /^Obrir Casa/ }).click();
+    await openCasa();
+    await page.getByText(/^Partida anterior/).waitFor();
+    await text('En línia').waitFor();
+    await button('Recuperar').click();
+    await button('Ensenyar Col·laboradors').click();
+    await until((s) => s.sponsorsShown);
+    await button('Tancar').click();
+    await until((s) => s.clients === 0);
+
+    await openCasa();
+    await page.getByText(/^Partida anterior/).waitFor();
+    await text('En línia').waitFor();
+    const lines = display.snapshot.linesReceived;
+    for (const control of ['Sincronitzar la pantalla', 'Ensenyar Col·laboradors', 'Desfer']) {
+      await button(control).click();
+      await text('Trieu primer: Recuperar o Nova partida').waitFor();
+    }
+    await stillTrueAfter(300, 'nothing sent', () => display.snapshot.linesReceived === lines);
+    await button('Nova partida').click();
+    await text('Partida nova').waitFor();
+    await until((s) => s.marked.size === 0);
+    assert.equal(display.snapshot.sponsorsShown, true, 'Nova partida leaves the panel shown');
+    await button('Amagar Col·laboradors').click();
+    await until((s) => !s.sponsorsShown);
+    await button('Ensenyar Col·laboradors').waitFor();
+    await button('Tancar').click();
+  },
+};

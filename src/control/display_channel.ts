@@ -30,6 +30,9 @@ export interface DisplayChannelDeps {
   /** The display's board was made the game's again; `panelHidden` when its sponsors panel must
    * from now on be counted hidden. */
   readonly onResynced: (panelHidden: boolean) => void;
+  /** While true, a resync owed after a lost link waits (the operator has yet to choose what the
+   * display should show); a clear the operator chose does not. */
+  readonly resyncWaits?: () => boolean;
 }
 
 const CONNECTING: ChannelSnapshot = Object.freeze({
@@ -184,7 +187,8 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
 
   /** Before any other line can reach the display: what it is owed. */
   private _bringUp(link: TcpLink): void {
-    if ((this._needsResync || this._owesClear) && !this._resync(link)) return;
+    const resync = this._needsResync && !this._deps.resyncWaits?.();
+    if ((resync || this._owesClear) && !this._resync(link)) return;
     this._wasOnline = true;
     this._update({ isConnected: true, status: T.STATUS_ONLINE });
     if (this._inForeground) this._healthCheck.start();

@@ -41,12 +41,14 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     const logger = (this._logger = deps.logger ?? console);
     const game = (this.game = deps.game ?? new Game());
     const owedClears = deps.owedClears;
+    const keptBoard = (this._keptBoard = new KeptBoardOffer(config, deps.boards, logger, game));
     const onResynced = this._resynced;
+    // While the kept board is offered the display still shows that game: nothing is resent.
+    const resyncWaits = () => keptBoard.offered() !== undefined;
     this._channel = new DisplayChannel({
-      ...{ config, connect, game, owedClears, logger, onResynced },
+      ...{ config, connect, game, owedClears, logger, onResynced, resyncWaits },
       ...timingsOf(deps),
     });
-    this._keptBoard = new KeptBoardOffer(config, deps.boards, logger, game);
     this._compose();
   }
 
@@ -104,6 +106,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
 
   /** Resyncs the display on demand (a display restarted meanwhile). */
   readonly _syncDisplay = (): void => {
+    if (this._choiceFirst()) return;
     if (this._channel.resyncNow()) this._deps.haptics.mediumImpact();
   };
 
@@ -121,14 +124,23 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   };
 
   /** Ends the offered game on the display too: "clr" now, or, stored with the display before
-   * the operator is told, first on its next link. */
+   * the operator is told, first on its next link. The display keeps its panel as the kept game
+   * left it, and the game believes so. */
   readonly _newGame = (): void => {
-    if (!this._keptBoard.discard()) return;
-    this.game.startNew();
+    const kept = this._keptBoard.offered();
+    if (!kept) return;
+    const { game } = this;
+    // Set while still offered, so that the kept board is forgotten rather than kept again.
+    game.setShowingSponsors(
+      this._channel.recoveredPanel(kept.showingSponsors, game.showingSponsors),
+    );
+    this._keptBoard.discard();
+    game.startNew();
     const told = () => {
       if (this._isOpen) this._deps.notices.replace(NOTICES.newGame);
     };
-    if (this._channel.send(CLEAR_LINE)) return told();
+    // The resync of the empty board is the "clr", and it counts a restarted display's panel.
+    if (this._channel.resyncNow()) return told();
     this._channel
       .oweClear()
       .then(told)
@@ -152,11 +164,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
       this._logger.error(new RangeError(`Not a board number: ${n}`));
       return;
     }
-    if (this._keptBoard.isOffered()) {
-      this._keptBoard.askToChoose();
-      return this._deps.notices.show(NOTICES.chooseFirst);
-    }
-    if (!this._channel.sendNumber(numberLine(n))) return;
+    if (this._choiceFirst() || !this._channel.sendNumber(numberLine(n))) return;
     this._deps.haptics.lightImpact();
     this._keptBoard.markedHere();
     this.game.toggle(n);
@@ -165,6 +173,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   };
 
   readonly _undoLast = (): void => {
+    if (this._choiceFirst()) return;
     const last = this.game.board.history.at(-1);
     if (last === undefined) return this._deps.notices.show(NOTICES.nothingToUndo);
     if (this._channel.isConnected && !this._channel.send(numberLine(last))) return;
@@ -173,23 +182,35 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._deps.notices.show(NOTICES.undone(last));
   };
 
+  /** "Netejar": `confirm` asks the operator, unless the choice over a kept board comes first. */
+  readonly _askToClear = (confirm: () => void): void => {
+    if (!this._choiceFirst()) confirm();
+  };
+
   readonly _performClear = (): void => {
-    if (!this._channel.send(CLEAR_LINE)) return;
-    // Confirmed while a kept board is offered, the clear starts a new game.
-    this._keptBoard.discard();
+    if (this._choiceFirst() || !this._channel.send(CLEAR_LINE)) return;
     this._keptBoard.markedHere();
     this.game.clear();
     this._deps.haptics.heavyImpact();
   };
 
   readonly _sendShowSponsors = (): void => {
-    if (!this._channel.send(SHOW_SPONSORS_LINE)) return;
+    if (this._choiceFirst() || !this._channel.send(SHOW_SPONSORS_LINE)) return;
     this._deps.haptics.mediumImpact();
     const showing = !this.game.showingSponsors;
     this.game.setShowingSponsors(showing);
     this._deps.notices.removeAll();
     this._deps.notices.show(NOTICES.sponsors(showing));
   };
+
+  /** While a kept board is offered, a control that would write a line asks for the choice
+   * instead: the display still shows the offered game. */
+  private _choiceFirst(): boolean {
+    if (!this._keptBoard.offered()) return false;
+    this._keptBoard.askToChoose();
+    this._deps.notices.show(NOTICES.chooseFirst);
+    return true;
+  }
 
   /** The snapshot the screen draws, made of its parts' own whenever one of them changes. */
   private readonly _compose = (): void => {

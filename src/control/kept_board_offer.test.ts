@@ -18,13 +18,14 @@ import { connectTcp } from '../platform/tcp_connect';
 const display = eachTestsDisplay();
 const peer = display.peer;
 
-/** A store that already holds this display's kept board: 5, 9 and 12 marked, sponsors shown. */
-function storeWithLastGame(port: number) {
+/** A store that already holds this display's kept board: 5, 9 and 12 marked, sponsors shown
+ * unless told otherwise. */
+function storeWithLastGame(port: number, showingSponsors = true) {
   return new MemoryPreferenceStore({
     [KEPT_BOARDS_KEY]: JSON.stringify({
       [`127.0.0.1:${port}`]: {
         marked: [5, 9, 12],
-        showingSponsors: true,
+        showingSponsors,
         at: '2026-12-20T18:00:00Z',
       },
     }),
@@ -122,14 +123,11 @@ describe('the kept board of a display', () => {
     expect(kept(store)?.marked).toEqual([5, 9, 12]);
   });
 
-  it.each([
-    ['"Nova partida"', (state: Controller) => state._newGame()],
-    ['a confirmed clear', (state: Controller) => state._performClear()],
-  ])('ends the old game on the display too with %s, online', async (_case, choose) => {
+  it('ends the old game on the display too with "Nova partida", online', async () => {
     const store = storeWithLastGame(peer().port);
     const { state } = open(store);
     await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
-    choose(state);
+    state._newGame();
     expect(state.getSnapshot().offeredMarks).toBe(0);
     state._toggleNumber(15);
     await peer().until(() => peer().received() === 'clr\n15\n');
@@ -170,17 +168,69 @@ describe('the kept board of a display', () => {
     state._performClear();
     await untilKept(store, { marked: [] });
   });
+});
 
-  it('comes back with a sponsors flag that counts the toggles written on this screen', async () => {
-    const store = storeWithLastGame(peer().port);
-    const { state } = open(store);
+describe('while the kept board is offered', () => {
+  it.each([
+    ['Sincronitzar', (state: Controller) => state._syncDisplay()],
+    ['the sponsors button', (state: Controller) => state._sendShowSponsors()],
+    ['Desfer', (state: Controller) => state._undoLast()],
+    ['a confirmed Netejar', (state: Controller) => state._performClear()],
+  ])('%s sends nothing and asks for the choice', async (_case, press) => {
+    const { state, notices } = open(storeWithLastGame(peer().port));
     await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
-    // The display showed its panel; this toggle hid it.
-    state._sendShowSponsors();
+    press(state);
+    expect(state.getSnapshot().askedToChoose).toBe(1);
+    expect(notices).toEqual([{ text: 'Trieu primer: Recuperar o Nova partida', durationMs: 1000 }]);
+    await stillTrueAfter(50, 'nothing sent', () => peer().received() === '');
+    expect(state.getSnapshot().offeredMarks).toBe(3);
+  });
+
+  it('Netejar opens no confirmation and asks for the choice', async () => {
+    const { state } = open(storeWithLastGame(peer().port));
+    await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
+    const confirm = jest.fn();
+    state._askToClear(confirm);
+    expect([confirm.mock.calls.length, state.getSnapshot().askedToChoose]).toEqual([0, 1]);
     state._recoverBoard();
+    state._askToClear(confirm);
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('a display-side loss and reconnect sends nothing until the choice', async () => {
+    const { state } = open(storeWithLastGame(peer().port));
+    await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
+    peer().connections[0]!.resetAndDestroy();
+    await until(state, () => !state._isConnected);
+    state._connect();
+    await until(state, online(state));
+    await stillTrueAfter(50, 'nothing sent on the new link', () => peer().received(1) === '');
+    state._recoverBoard();
+    await peer().until(() => peer().received(1) === 'clr\n5\n9\n12\n');
+  });
+
+  it.each([true, false])(
+    'Nova partida believes the panel the kept game left (shown: %s), sending only clr',
+    async (shown) => {
+      const { state } = open(storeWithLastGame(peer().port, shown));
+      await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
+      state._newGame();
+      expect(state._showingSponsors).toBe(shown);
+      await peer().until(() => peer().received() === 'clr\n');
+      await stillTrueAfter(50, 'nothing more sent', () => peer().received() === 'clr\n');
+    },
+  );
+
+  it('Nova partida after the display restarted counts its panel hidden', async () => {
+    const { state } = open(storeWithLastGame(peer().port, true));
+    await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
+    peer().connections[0]!.end();
+    await until(state, () => state._status === 'Desconnectat');
+    state._connect();
+    await until(state, online(state));
+    state._newGame();
     expect(state._showingSponsors).toBe(false);
-    await peer().until(() => peer().received() === 'showSponsors\nclr\n5\n9\n12\n');
-    await untilKept(store, { showingSponsors: false });
+    await peer().until(() => peer().received(1) === 'clr\n');
   });
 });
 

@@ -74,9 +74,9 @@ export class KeptBoardOffer extends ExternalStore<KeptBoardOfferSnapshot> {
     this._touched = true;
   }
 
-  /** Whether a kept board is offered: until the choice, the board takes no marks. */
-  isOffered(): boolean {
-    return this._offer !== undefined;
+  /** The kept board on offer, if any: until the choice, nothing is written to the display. */
+  offered(): KeptBoard | undefined {
+    return this._offer;
   }
 
   /** A mark was refused for the offer: `askedToChoose` grows. */

@@ -113,7 +113,10 @@ export function GameControllerScreen({
     };
   }, [state, notices]);
 
-  const _confirmClear = useCallback(() => setConfirmingClear(true), []);
+  const _confirmClear = useCallback(
+    () => state._askToClear(() => setConfirmingClear(true)),
+    [state],
+  );
   const closeConfirmation = useCallback(() => setConfirmingClear(false), []);
   const clear = useCallback(() => {
     state._performClear();

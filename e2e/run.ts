@@ -144,6 +144,7 @@ const JOURNEY: readonly JourneyStep[] = [
   historySteps.forwardToDeleted,
   historySteps.earlierLoadsEntries,
   listSteps.listSurvivesReload,
+  listSteps.doubleClickDeletesOne,
   openSteps.firstOpeningDrawnAtOnce,
   strayErrorSteps.strayErrorLogged,
 ];

@@ -185,3 +185,34 @@ export const listSurvivesReload: JourneyStep = {
     assert.equal(await text('Silenci').count(), 0);
   },
 };
+
+export const doubleClickDeletesOne: JourneyStep = {
+  name: 'a double click on a delete button deletes one display, and focus goes to a card',
+  run: async ({ page, display, text, button, addDisplay, focusSettlesOn }) => {
+    await addDisplay('Un', display.address.port);
+    await addDisplay('Dos', display.address.port);
+    await button('Esborrar Un').dblclick();
+    await text('Un').waitFor({ state: 'detached' });
+    assert.match(
+      await focusSettlesOn(/^Obrir Dos/),
+      /^Obrir Dos/,
+      'focus on the card in its place',
+    );
+    await page.waitForTimeout(600);
+    assert.deepEqual(
+      await page
+        .getByRole('button', { name: /^Obrir / })
+        .evaluateAll((cards) =>
+          cards.map((card) => card.getAttribute('aria-label')?.split(',')[0]),
+        ),
+      ['Obrir Casa', 'Obrir Dos'],
+    );
+    await button('Esborrar Dos').click();
+    await text('Dos').waitFor({ state: 'detached' });
+    assert.match(
+      await focusSettlesOn(/^Obrir Casa/),
+      /^Obrir Casa/,
+      'after the last: the one before',
+    );
+  },
+};

@@ -9,6 +9,9 @@ import {
 } from './stored_schema';
 import { keepUnreadableText } from './unreadable_backup';
 
+/** How long after a delete another delete is taken for the same press repeated. */
+export const DELETE_REPEAT_MS = 500;
+
 export interface ServerListSnapshot {
   readonly servers: readonly ServerConfig[];
   /** Whether the stored list has been read: until then an empty list says nothing, and a
@@ -24,9 +27,13 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
   /** Stored text that could not be decoded, kept until a save has copied it aside. */
   private _unreadableText: string | undefined;
 
+  /** When the last delete was made, by `_now`. */
+  private _deletedAt = -Infinity;
+
   constructor(
     private readonly _obtainStore: ObtainPreferenceStore,
     private readonly _console: Pick<Console, 'error'> = console,
+    private readonly _now: () => number = Date.now,
   ) {
     super({ servers: [], hasRead: false });
   }
@@ -102,13 +109,20 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
     void this._saveServers();
   }
 
-  _deleteServer(index: number): void {
+  /** Deletes the record at `index` and saves; false when nothing was deleted. A delete asked
+   * for within `DELETE_REPEAT_MS` of the last one deletes nothing: the list closes up under the
+   * finger, so a double tap's second tap (or a second Enter) would take the next display too. */
+  _deleteServer(index: number): boolean {
     if (!Number.isInteger(index) || index < 0 || index >= this._servers.length) {
       this._console.error(new RangeError(`No saved display at position ${index}`));
-      return;
+      return false;
     }
+    const now = this._now();
+    if (now - this._deletedAt < DELETE_REPEAT_MS) return false;
+    this._deletedAt = now;
     this._setServers(this._servers.filter((_, i) => i !== index));
     void this._saveServers();
+    return true;
   }
 
   private _setServers(servers: readonly ServerConfig[]): void {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { VorlaRemoteApp } from '../../main';
 import { ServerListScreen } from './server_list_screen';
 import { MemoryPreferenceStore } from '../../../test/support/memory_preference_store';
@@ -11,10 +12,19 @@ async function startApp(saved?: object[]) {
   const store = new MemoryPreferenceStore(
     saved ? { [SAVED_SERVERS_KEY]: JSON.stringify(saved) } : {},
   );
-  const state = new ServerListScreenState(store.obtain);
+  const clock = { now: 0 };
+  const state = new ServerListScreenState(store.obtain, console, () => clock.now);
   await render(<VorlaRemoteApp listState={state} />);
   const stored = () => JSON.parse(store.values.get(SAVED_SERVERS_KEY) ?? 'null');
-  return { state, stored };
+  /** Lets more time pass than a repeated press takes. */
+  const later = () => (clock.now += 1000);
+  return { state, stored, clock, later };
+}
+
+/** What focus was last sent to, by its accessible name. */
+function lastFocused(focus: jest.SpyInstance): string | undefined {
+  const target = focus.mock.calls.at(-1)?.[0] as { props?: { accessibilityLabel?: string } };
+  return target?.props?.accessibilityLabel;
 }
 
 describe('ServerListScreen', () => {
@@ -50,16 +60,49 @@ describe('ServerListScreen', () => {
   });
 
   it('deletes the second of three at once, and the empty view returns after the last', async () => {
-    const { stored } = await startApp([record('Casa'), record('Bar'), record('Pati')]);
+    const { stored, later } = await startApp([record('Casa'), record('Bar'), record('Pati')]);
     await screen.findByLabelText(/^Obrir Bar,/);
     await fireEvent.press(screen.getByLabelText('Esborrar Bar'));
     expect(screen.queryByLabelText(/^Obrir Bar,/)).toBeNull();
     await waitFor(() => expect(stored()).toEqual([record('Casa'), record('Pati')]));
 
+    later();
     await fireEvent.press(screen.getByLabelText('Esborrar Casa'));
+    later();
     await fireEvent.press(screen.getByLabelText('Esborrar Pati'));
     expect(screen.getByText('Sense connexions')).toBeTruthy();
     await waitFor(() => expect(stored()).toEqual([]));
+  });
+
+  it('deletes one display for a press repeated within 500 ms, and then the next', async () => {
+    const { stored, clock } = await startApp([record('Casa'), record('Bar'), record('Pati')]);
+    const bin = await screen.findByLabelText('Esborrar Casa');
+    await fireEvent.press(bin);
+    clock.now += 499;
+    await fireEvent.press(screen.getByLabelText('Esborrar Bar'));
+    expect(screen.getAllByLabelText(/^Obrir /)).toHaveLength(2);
+    clock.now += 1;
+    await fireEvent.press(screen.getByLabelText('Esborrar Bar'));
+    await waitFor(() => expect(stored()).toEqual([record('Pati')]));
+  });
+
+  it.each([
+    ['the card that took its place', 'Casa', 'Obrir Bar, 192.168.1.35:12345'],
+    ['the card before it, after the last', 'Pati', 'Obrir Bar, 192.168.1.35:12345'],
+  ])('sends focus after a delete to %s', async (_case, deleted, focused) => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await startApp([record('Casa'), record('Bar'), record('Pati')]);
+    await fireEvent.press(await screen.findByLabelText(`Esborrar ${deleted}`));
+    await waitFor(() => expect(lastFocused(focus)).toBe(focused));
+    focus.mockRestore();
+  });
+
+  it('sends focus to Nova Connexió once the last display is deleted', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await startApp([record('Casa')]);
+    await fireEvent.press(await screen.findByLabelText('Esborrar Casa'));
+    await waitFor(() => expect(lastFocused(focus)).toBe('Nova Connexió'));
+    focus.mockRestore();
   });
 
   it('shows no empty view before the saved cards, however slow the store', async () => {

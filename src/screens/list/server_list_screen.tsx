@@ -1,5 +1,6 @@
 import {
   type ComponentType,
+  type RefObject,
   memo,
   Suspense,
   useCallback,
@@ -10,7 +11,7 @@ import {
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { AddServerDialogProps } from '../../dialogs/add_server_dialog';
 import type { ServerConfig } from '../../models/server_config';
-import { focusIfLost, type FocusTarget } from '../screen_focus';
+import { focusIfLost, focusOn, type FocusTarget } from '../screen_focus';
 import type { ServerListScreenState } from '../../store/server_list_screen_state';
 import { AppIcon } from '../app_icons';
 import { colors, withOpacity } from '../../ui/colors';
@@ -68,7 +69,19 @@ export function ServerListScreen({
     },
     [onOpen],
   );
-  const remove = useCallback((index: number) => state._deleteServer(index), [state]);
+  const fab = useRef<View>(null);
+  const remove = useCallback(
+    (index: number) => {
+      if (!state._deleteServer(index)) return;
+      // To the card that took the deleted one's place, once drawn, never to its delete button:
+      // a second press there would delete the next display.
+      setTimeout(() => {
+        const left = state._servers.length;
+        focusOn(left === 0 ? fab.current : (cards.current.get(Math.min(index, left - 1)) ?? null));
+      }, 0);
+    },
+    [state],
+  );
   const registerCard = useCallback((index: number, target: FocusTarget) => {
     if (target) cards.current.set(index, target);
     else cards.current.delete(index);
@@ -117,7 +130,7 @@ export function ServerListScreen({
           )}
         />
       )}
-      <ExtendedFab label="Nova Connexió" onPress={_addServer} />
+      <ExtendedFab label="Nova Connexió" onPress={_addServer} pressRef={fab} />
       {dialogKey > 0 && (
         <Suspense fallback={null}>
           <AddDialog key={dialogKey} visible={adding} onSave={save} onClose={closeDialog} />
@@ -204,11 +217,20 @@ const HEADING_WORD_LETTERS = 10;
 const CARD_RIPPLE = withOpacity(colors.white, 0.2);
 const FAB_RIPPLE = withOpacity(colors.gradientStart, 0.2);
 
-function ExtendedFab({ label, onPress }: { label: string; onPress: () => void }) {
+function ExtendedFab({
+  label,
+  onPress,
+  pressRef,
+}: {
+  label: string;
+  onPress: () => void;
+  pressRef: RefObject<View | null>;
+}) {
   const press = usePressFeedback(FAB_RIPPLE);
   return (
     <View style={styles.fabPlace} pointerEvents="box-none">
       <Pressable
+        ref={pressRef}
         onPress={onPress}
         {...press.handlers}
         android_ripple={{ color: FAB_RIPPLE }}

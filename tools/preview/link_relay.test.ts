@@ -276,30 +276,38 @@ describe('link relay beyond loopback', () => {
     },
   );
 
-  it.each([['127.0.0.1'], ['localhost']])(
-    'refuses a link to %s, a service of this machine, and never connects',
-    async (host) => {
-      const exposed = await startPreview({
-        distDir: mkdtempSync(path.join(os.tmpdir(), 'vorla-empty-')),
-        port: 0,
-        refuseOwnTargets: true,
-      });
-      try {
-        const url = new URL(exposed.url);
-        const { ws, messages } = await openRelayLink(
-          `ws://${url.host}/link?host=${host}&port=${display().address.port}&token=${exposed.token}`,
-          { Origin: `http://${url.host}` },
-        );
-        await new Promise((resolve) => ws!.once('close', resolve));
-        expect(messages).toEqual([{ type: 'failed', message: OWN_TARGET_REFUSED }]);
-        await stillTrueAfter(
-          100,
-          'no connection at the display',
-          () => display().snapshot.clients === 0,
-        );
-      } finally {
-        await exposed.close();
-      }
-    },
-  );
+  it.each([
+    ['127.0.0.1'],
+    ['localhost'],
+    ['127.0.0.53'],
+    ['0:0:0:0:0:0:0:1'],
+    ['0::'],
+    ['::ffff:7f00:1'],
+    ['::FFFF:127.0.0.1'],
+    ['::0.0.0.1'],
+    ['::1%lo'],
+    ['::ffff:127.0.0.1%lo'],
+  ])('refuses a link to %s, a service of this machine, and never connects', async (host) => {
+    const exposed = await startPreview({
+      distDir: mkdtempSync(path.join(os.tmpdir(), 'vorla-empty-')),
+      port: 0,
+      refuseOwnTargets: true,
+    });
+    try {
+      const url = new URL(exposed.url);
+      const { ws, messages } = await openRelayLink(
+        `ws://${url.host}/link?host=${encodeURIComponent(host)}&port=${display().address.port}&token=${exposed.token}`,
+        { Origin: `http://${url.host}` },
+      );
+      await new Promise((resolve) => ws!.once('close', resolve));
+      expect(messages).toEqual([{ type: 'failed', message: OWN_TARGET_REFUSED }]);
+      await stillTrueAfter(
+        100,
+        'no connection at the display',
+        () => display().snapshot.clients === 0,
+      );
+    } finally {
+      await exposed.close();
+    }
+  });
 });

@@ -14,14 +14,35 @@ export function refusesOwnTargets(host: string, allowLoopbackTargets: boolean): 
   return !LOOPBACK_HOSTS.has(host) && !allowLoopbackTargets;
 }
 
-/** Whether `address` (an IP) is this machine's own: loopback, unspecified, or an interface's. */
+const familyOf = (address: string) =>
+  net.isIPv4(address) ? 'ipv4' : net.isIPv6(address) ? 'ipv6' : undefined;
+
+/** This machine's own addresses as parsed ranges: loopback, unspecified, every interface's. */
+function ownAddresses(): net.BlockList {
+  const own = new net.BlockList();
+  own.addSubnet('127.0.0.0', 8, 'ipv4');
+  own.addAddress('0.0.0.0', 'ipv4');
+  own.addAddress('::1', 'ipv6');
+  own.addAddress('::', 'ipv6');
+  for (const entries of Object.values(os.networkInterfaces())) {
+    for (const { address } of entries ?? []) {
+      const family = familyOf(address);
+      if (family) own.addAddress(address, family);
+    }
+  }
+  return own;
+}
+
+/**
+ * Whether `address` (an IP) is this machine's own: loopback, unspecified, or an interface's,
+ * in any spelling. Compared as parsed addresses, never as text: an IPv4-mapped IPv6 address
+ * counts as its IPv4 address (the block list does so), and a zone id is dropped, since a
+ * connection to `::1%lo` reaches `::1`.
+ */
 export function isOwnAddress(address: string): boolean {
-  const plain = address.replace(/^::ffff:/i, '');
-  if (net.isIPv4(plain) && (plain.startsWith('127.') || plain === '0.0.0.0')) return true;
-  if (plain === '::1' || plain === '::') return true;
-  return Object.values(os.networkInterfaces()).some((entries) =>
-    (entries ?? []).some((entry) => entry.address === plain),
-  );
+  const plain = address.replace(/%.*$/, '');
+  const family = familyOf(plain);
+  return family !== undefined && ownAddresses().check(plain, family);
 }
 
 export const OWN_TARGET_REFUSED = 'a service of the machine the preview runs on is refused';

@@ -52,9 +52,25 @@ describe('a claimed card checked against the marks', () => {
       { number: 5, called: true },
       { number: 7, called: false },
     ]);
-    expect(check.invalid).toEqual([0, 95]);
+    expect(check.invalid).toEqual(['0', '95']);
     expect(claimInvalid(check.invalid)).toBe('No vàlids: 0, 95');
-    expect(claimInvalid([95])).toBe('No vàlid: 95');
+    expect(claimInvalid(['95'])).toBe('No vàlid: 95');
     expect(claimSummary(check)).toEqual(['Falta 1: 7']);
+  });
+
+  it.each([
+    ['Arabic-Indic digits', '٢٣ ٥', [23, 5], []],
+    ['full-width digits', '２３、５', [23, 5], []],
+    ['Devanagari digits', '४७', [47], []],
+    ['leading zeros', '07 007 0061', [7, 61], []],
+    ['a token of letters and digits, as typed', '12a 5', [5], ['12a']],
+    ['a run of more than four digits', '00005 5', [5], ['00005']],
+    ['four hundred nines', '9'.repeat(400), [], ['9'.repeat(200)]],
+    ['a word alone between numbers', '5 i 23', [5, 23], []],
+    ['a number past the 200th character', `${'x '.repeat(100)}5`, [], []],
+  ])('reads %s', (_case, text, card, invalid) => {
+    const check = checkClaim(text, HISTORY);
+    expect(check.card.map(({ number }) => number)).toEqual(card);
+    expect(check.invalid).toEqual(invalid);
   });
 });

@@ -11,8 +11,9 @@ import {
 export interface ClaimCheck {
   /** The card's numbers on the board, each once, in the order typed, with whether it was called. */
   readonly card: readonly { readonly number: number; readonly called: boolean }[];
-  /** Typed numbers on no board (0, 95), each once, in the order typed: they do not count. */
-  readonly invalid: readonly number[];
+  /** What was typed as a number but is none of the board's (0, 95, 12a, 12345), as typed, each
+   * once, in the order typed: it does not count. */
+  readonly invalid: readonly string[];
   /** The card's numbers not called, ascending. */
   readonly missing: readonly number[];
   /** With every number called: the call that completed the card, as the `position`th of the
@@ -24,22 +25,55 @@ export interface ClaimCheck {
   };
 }
 
+/** How much of a card the field takes: far more than a card's 15 numbers, and little enough
+ * that a pasted page is checked at once. */
+export const CLAIM_TEXT_MAX = 200;
+/** A number of the board has at most two digits; with leading zeros, a few more. */
+const MAX_DIGITS = 4;
+const DIGIT = /^\p{Nd}$/u;
+const TOKEN = /[\p{L}\p{N}]+/gu;
+const DIGITS_ONLY = /^\p{Nd}+$/u;
+
+/** A decimal digit's value in any script: Unicode lays each script's digits out as runs of ten
+ * from its zero, so the value is the distance from the run's start, modulo ten. */
+function digitValue(digit: string): number {
+  const code = digit.codePointAt(0)!;
+  if (code <= 0x39) return code - 0x30;
+  let start = code;
+  while (start > 0 && DIGIT.test(String.fromCodePoint(start - 1))) start -= 1;
+  return (code - start) % 10;
+}
+
+/** The board number `token` stands for, if it is one: one to four digits of any script. */
+function boardNumberOf(token: string): number | undefined {
+  if (!DIGITS_ONLY.test(token) || [...token].length > MAX_DIGITS) return undefined;
+  const value = [...token].reduce((sum, digit) => sum * 10 + digitValue(digit), 0);
+  return isBoardNumber(value) ? value : undefined;
+}
+
 /**
- * Checks the numbers of a card, typed as the player reads them out (any run of non-digits
- * parts them), against the marks standing, in the order they were made (`history`).
+ * Checks the numbers of a card, typed as the player reads them out (anything but letters and
+ * digits parts them; a word alone, "i", is passed over), against the marks standing, in the
+ * order they were made (`history`).
  */
 export function checkClaim(cardText: string, history: readonly number[]): ClaimCheck {
   const order = new Map(history.map((n, i) => [n, i + 1]));
-  const typed = [...new Set((cardText.match(/\d+/g) ?? []).map(Number))];
-  const numbers = typed.filter(isBoardNumber);
-  const card = numbers.map((number) => ({ number, called: order.has(number) }));
+  const numbers = new Set<number>();
+  const invalid = new Set<string>();
+  for (const [token] of cardText.slice(0, CLAIM_TEXT_MAX).matchAll(TOKEN)) {
+    if (!/\p{N}/u.test(token)) continue;
+    const number = boardNumberOf(token);
+    if (number === undefined) invalid.add(token);
+    else numbers.add(number);
+  }
+  const card = [...numbers].map((number) => ({ number, called: order.has(number) }));
   const missing = card
     .filter((entry) => !entry.called)
     .map((entry) => entry.number)
     .sort((a, b) => a - b);
-  const check = { card, invalid: typed.filter((n) => !isBoardNumber(n)), missing };
+  const check = { card, invalid: [...invalid], missing };
   if (card.length === 0 || missing.length > 0) return check;
-  const last = numbers.reduce((a, b) => (order.get(a)! > order.get(b)! ? a : b));
+  const last = [...numbers].reduce((a, b) => (order.get(a)! > order.get(b)! ? a : b));
   return {
     ...check,
     completedBy: { number: last, position: order.get(last)!, of: history.length },

@@ -37,7 +37,7 @@ export const FAILURE_PORT_OUT_OF_RANGE = 'port fora de rang';
 
 export const CLAIM_ALL_CALLED = 'Tots han sortit';
 export const CLAIM_LAST_BALL = "És l'última bola";
-const list = (numbers: readonly number[]) => numbers.join(', ');
+const list = (numbers: readonly (number | string)[]) => numbers.join(', ');
 export const claimMissing = (missing: readonly number[]): string =>
   missing.length === 1 ? `Falta 1: ${missing[0]}` : `Falten ${missing.length}: ${list(missing)}`;
 /** "el 47", but "l'1" and "l'11", as they are said. */
@@ -46,7 +46,7 @@ export const claimCompletedBy = (n: number, position: number, of: number): strin
   `Complet amb ${theNumber(n)}, bola ${position} de ${of}`;
 export const claimCalledAfter = (count: number): string =>
   count === 1 ? "Després n'ha sortit 1" : `Després n'han sortit ${count}`;
-export const claimInvalid = (numbers: readonly number[]): string =>
+export const claimInvalid = (numbers: readonly string[]): string =>
   `${numbers.length === 1 ? 'No vàlid' : 'No vàlids'}: ${list(numbers)}`;
 
 export const NOTICE_NO_CATALAN_VOICE = 'No hi ha veu catalana en aquest telèfon';

@@ -3,7 +3,7 @@ import type { Board } from '../control/board';
 import type { ExternalStore } from '../models/external_store';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
-import { checkClaim, claimSummary } from '../control/claim_check';
+import { checkClaim, CLAIM_TEXT_MAX, claimSummary } from '../control/claim_check';
 import { claimInvalid } from '../control/texts';
 import { TILE_LOOKS } from '../ui/tile_colors';
 import { BUTTON_HIT_AREA } from '../ui/hit_area';
@@ -45,6 +45,7 @@ export function ClaimCheckDialog({ visible, state, onClose }: ClaimCheckDialogPr
               mode="outlined"
               value={cardText}
               onChangeText={setCardText}
+              maxLength={CLAIM_TEXT_MAX}
               keyboardType="numeric"
               autoCorrect={false}
               maxFontSizeMultiplier={1.5}

@@ -9,9 +9,19 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 export const DEVELOPMENT_PACKAGE = 'cat.vorla.comandament.dev';
 export const DEVELOPMENT_NAME = 'Vorla (dev)';
 
+/** The variants there are: unset is the release. */
+const VARIANTS = ['development'];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const release = config as ExpoConfig;
-  if (process.env.APP_VARIANT !== 'development') return release;
+  const variant = process.env.APP_VARIANT;
+  if (variant === undefined || variant === '') return release;
+  // A misspelt variant would otherwise build the release's id and install over it.
+  if (!VARIANTS.includes(variant)) {
+    throw new Error(
+      `APP_VARIANT ${JSON.stringify(variant)} is not known: set ${VARIANTS.map((v) => `"${v}"`).join(', ')}, or leave it unset for the release`,
+    );
+  }
   return {
     ...release,
     name: DEVELOPMENT_NAME,

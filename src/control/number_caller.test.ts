@@ -49,6 +49,19 @@ describe('the number caller’s setting', () => {
     expect(caller.getSnapshot().isOn).toBe(isOn);
   });
 
+  it.each([
+    ['no Catalan voice', async () => false],
+    ['a voice look-up that fails', async (): Promise<boolean> => Promise.reject(new Error('tts'))],
+  ])('restored on with %s, turns itself off and asks to say so once', async (_case, hasVoice) => {
+    const setting = memorySetting('true');
+    const caller = new NumberCaller({ say: () => undefined, hasVoice }, setting, quiet);
+    await caller.load();
+    expect(caller.getSnapshot()).toEqual({ isOn: false, offForWantOfVoice: true });
+    expect(setting.value).toBe('false');
+    caller.toldOffForWantOfVoice();
+    expect(caller.getSnapshot().offForWantOfVoice).toBe(false);
+  });
+
   it('is written when turned on and off', async () => {
     const setting = memorySetting();
     const caller = new NumberCaller(recordingSpeech().speech, setting, quiet);

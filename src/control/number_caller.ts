@@ -5,6 +5,9 @@ import type { Logger, Speech, StoredSwitch } from './ports';
 export interface NumberCallerSnapshot {
   /** Whether each new mark is spoken. */
   readonly isOn: boolean;
+  /** Stored on, but turned off at start for want of a Catalan voice: the operator is to be
+   * told, once. */
+  readonly offForWantOfVoice: boolean;
 }
 
 /**
@@ -21,44 +24,64 @@ export class NumberCaller extends ExternalStore<NumberCallerSnapshot> {
   private _chosen = false;
 
   constructor(speech: Speech, setting: StoredSwitch, logger: Logger = console) {
-    super({ isOn: false });
+    super({ isOn: false, offForWantOfVoice: false });
     this._speech = speech;
     this._setting = setting;
     this._logger = logger;
   }
 
-  /** Reads the stored choice. */
+  /** Reads the stored choice. Stored on, it is on only where a Catalan voice is there: a
+   * backup may have brought it to a phone without one, which would sing nothing. */
   async load(): Promise<void> {
+    let stored: boolean;
     try {
-      const stored = await this._setting.read();
-      if (!this._chosen) this._setSnapshot({ isOn: stored });
+      stored = await this._setting.read();
     } catch (error) {
       this._logger.error(error);
+      return;
     }
+    const voiced = stored && (await this._hasVoice());
+    if (this._chosen) return;
+    if (stored && !voiced) {
+      this._setSnapshot({ isOn: false, offForWantOfVoice: true });
+      await this._write(false);
+      return;
+    }
+    this._setSnapshot({ ...this.getSnapshot(), isOn: stored });
   }
+
+  /** The operator has been told that the singing went off for want of a voice. */
+  readonly toldOffForWantOfVoice = (): void => {
+    this._setSnapshot({ ...this.getSnapshot(), offForWantOfVoice: false });
+  };
 
   /** Turns the singing on or off and remembers it; `false` where it stays off for want of a
    * Catalan voice. */
   readonly turn = async (on: boolean): Promise<boolean> => {
     this._chosen = true;
-    let voiced = true;
-    if (on) {
-      try {
-        voiced = await this._speech.hasVoice();
-      } catch (error) {
-        this._logger.error(error);
-        voiced = false;
-      }
-    }
+    const voiced = !on || (await this._hasVoice());
     const isOn = on && voiced;
-    this._setSnapshot({ isOn });
+    this._setSnapshot({ isOn, offForWantOfVoice: false });
+    await this._write(isOn);
+    return voiced;
+  };
+
+  private async _hasVoice(): Promise<boolean> {
     try {
-      await this._setting.write(isOn);
+      return await this._speech.hasVoice();
+    } catch (error) {
+      this._logger.error(error);
+      return false;
+    }
+  }
+
+  private async _write(on: boolean): Promise<void> {
+    try {
+      await this._setting.write(on);
     } catch (error) {
       this._logger.error(error);
     }
-    return voiced;
-  };
+  }
 
   /** Called with each number the operator has just marked, after its line has gone out. */
   readonly marked = (n: number): void => {

@@ -103,4 +103,15 @@ describe('GameControllerScreen singing the numbers', () => {
     await doubleTap(1);
     await waitFor(() => expect(said).toEqual(['u']));
   });
+
+  it('says so when a restored on went off for want of a Catalan voice', async () => {
+    const caller = new NumberCaller(
+      { say: () => undefined, hasVoice: async () => false },
+      { read: async () => true, write: async () => undefined },
+    );
+    await caller.load();
+    await openController(peer().port, caller);
+    await screen.findByText('No hi ha veu catalana en aquest telèfon');
+    expect(caller.getSnapshot()).toEqual({ isOn: false, offForWantOfVoice: false });
+  });
 });

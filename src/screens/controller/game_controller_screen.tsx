@@ -213,6 +213,12 @@ const ACTION_CALL_NUMBERS = 'Cantar els números';
 /** Turns the singing of the marks on and off; says so where no Catalan voice can sing. */
 function CallNumbersToggle({ caller, notices }: { caller: NumberCaller; notices: Notices }) {
   const isOn = useStoreField(caller, readIsOn);
+  const offForWantOfVoice = useStoreField(caller, readOffForWantOfVoice);
+  useEffect(() => {
+    if (!offForWantOfVoice) return;
+    notices.show(NOTICES.noCatalanVoice);
+    caller.toldOffForWantOfVoice();
+  }, [offForWantOfVoice, caller, notices]);
   const toggle = useCallback(() => {
     caller
       .turn(!isOn)
@@ -233,6 +239,7 @@ function CallNumbersToggle({ caller, notices }: { caller: NumberCaller; notices:
 }
 
 const readIsOn = (snapshot: NumberCallerSnapshot) => snapshot.isOn;
+const readOffForWantOfVoice = (snapshot: NumberCallerSnapshot) => snapshot.offForWantOfVoice;
 
 /** The display's name; focus starts on it when the screen opens, as on a new page. */
 function ScreenTitle({ name }: { name: string }) {

@@ -17,6 +17,8 @@ export interface ServerListSnapshot {
   /** Whether the stored list has been read: until then an empty list says nothing, and a
    * failed read leaves it unknown, so the screen shows no empty view for either. */
   readonly hasRead: boolean;
+  /** The last save failed: the list lives only in memory until a later save succeeds. */
+  readonly saveFailed: boolean;
 }
 
 /** The home screen's saved list of displays, persisted in full after every change. */
@@ -35,7 +37,7 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
     private readonly _console: Pick<Console, 'error'> = console,
     private readonly _now: () => number = Date.now,
   ) {
-    super({ servers: [], hasRead: false });
+    super({ servers: [], hasRead: false, saveFailed: false });
   }
 
   get _servers(): readonly ServerConfig[] {
@@ -74,7 +76,11 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
     }
     // Records added while the load was under way stay, after the stored ones; the list and
     // its having been read show in one change.
-    this._setSnapshot({ servers: [...stored, ...this._servers], hasRead: true });
+    this._setSnapshot({
+      ...this.getSnapshot(),
+      servers: [...stored, ...this._servers],
+      hasRead: true,
+    });
   }
 
   /** Writes the whole list; never rejects, a failing write is logged. */
@@ -91,8 +97,16 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
         this._unreadableText = undefined;
       }
       await store.write(SAVED_SERVERS_KEY, encodeServerList(this._servers));
+      this._setSaveFailed(false);
     } catch (error) {
       this._console.error(error);
+      this._setSaveFailed(true);
+    }
+  }
+
+  private _setSaveFailed(saveFailed: boolean): void {
+    if (this.getSnapshot().saveFailed !== saveFailed) {
+      this._setSnapshot({ ...this.getSnapshot(), saveFailed });
     }
   }
 

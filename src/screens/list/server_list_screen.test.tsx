@@ -5,6 +5,7 @@ import { ServerListScreen } from './server_list_screen';
 import { MemoryPreferenceStore } from '../../../test/support/memory_preference_store';
 import { ServerListScreenState } from '../../store/server_list_screen_state';
 import { SAVED_SERVERS_KEY } from '../../store/stored_schema';
+import { ServerConfig } from '../../models/server_config';
 
 const record = (name: string, ip = '192.168.1.35', port = 12345) => ({ name, ip, port });
 
@@ -103,6 +104,23 @@ describe('ServerListScreen', () => {
     await fireEvent.press(await screen.findByLabelText('Esborrar Casa'));
     await waitFor(() => expect(lastFocused(focus)).toBe('Nova Connexió'));
     focus.mockRestore();
+  });
+
+  it('tells once that the list could not be saved, and keeps it to save again', async () => {
+    const store = new MemoryPreferenceStore({
+      [SAVED_SERVERS_KEY]: JSON.stringify([record('Casa')]),
+    });
+    const state = new ServerListScreenState(store.obtain, { error: jest.fn() });
+    await render(<VorlaRemoteApp listState={state} />);
+    await screen.findByLabelText(/^Obrir Casa,/);
+    store.failWrite = new Error('disk full');
+    await act(() => state.add(new ServerConfig('Bar', '10.0.0.2', 4000)));
+    await screen.findByText("No s'ha pogut desar la llista de pantalles");
+    expect(screen.getByLabelText(/^Obrir Bar,/)).toBeTruthy();
+    store.failWrite = undefined;
+    await act(() => state.add(new ServerConfig('Pati', '10.0.0.3', 1)));
+    await waitFor(() => expect(JSON.parse(store.values.get(SAVED_SERVERS_KEY)!)).toHaveLength(3));
+    expect(screen.queryByText("No s'ha pogut desar la llista de pantalles")).toBeNull();
   });
 
   it('shows no empty view before the saved cards, however slow the store', async () => {

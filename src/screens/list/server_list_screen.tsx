@@ -43,7 +43,7 @@ export function ServerListScreen({
   isActive = true,
   AddDialog,
 }: ServerListScreenProps) {
-  const { servers, hasRead } = useExternalStore(state);
+  const { servers, hasRead, saveFailed } = useExternalStore(state);
   const [adding, setAdding] = useState(false);
   const [dialogKey, setDialogKey] = useState(0);
   const cards = useRef(new Map<number, FocusTarget>());
@@ -131,6 +131,7 @@ export function ServerListScreen({
         />
       )}
       <ExtendedFab label="Nova Connexió" onPress={_addServer} pressRef={fab} />
+      <SaveFailedNotice failed={saveFailed} />
       {dialogKey > 0 && (
         <Suspense fallback={null}>
           <AddDialog key={dialogKey} visible={adding} onSave={save} onClose={closeDialog} />
@@ -207,6 +208,29 @@ const ServerCard = memo(function ServerCard({
     </View>
   );
 });
+
+const SAVE_FAILED = "No s'ha pogut desar la llista de pantalles";
+/** How long the failed save is told for; it is told again only after a save has succeeded. */
+const SAVE_FAILED_MS = 4000;
+
+/** Tells, once, that the list could not be saved. Laid over the heading, so nothing moves;
+ * the console has the error too. */
+function SaveFailedNotice({ failed }: { failed: boolean }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    setShown(failed);
+    if (!failed) return;
+    const timer = setTimeout(() => setShown(false), SAVE_FAILED_MS);
+    return () => clearTimeout(timer);
+  }, [failed]);
+  if (!shown) return null;
+  return (
+    <View style={styles.saveFailed} role="alert" accessibilityLiveRegion="assertive">
+      <AppIcon name="cloud-off" size={20} color={colors.pinkRedAccent} />
+      <Text style={styles.saveFailedText}>{SAVE_FAILED}</Text>
+    </View>
+  );
+}
 
 const HEADING_SIZE = 28;
 const HEADING_LETTER_SPACING = 1.5;
@@ -291,6 +315,22 @@ const styles = StyleSheet.create({
     fontFamily: 'monospace',
   },
   fabPlace: { position: 'absolute', right: 16, bottom: 16 },
+  saveFailed: {
+    position: 'absolute',
+    top: 8,
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+    // Where large text makes it reach the first card, a tap still goes through to the card.
+    pointerEvents: 'none',
+  },
+  saveFailedText: { flexShrink: 1, color: colors.gradientStart, fontWeight: 'bold' },
   fab: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -288,4 +288,17 @@ describe('the sponsors panel after a lost link', () => {
       durationMs: 1000,
     });
   });
+
+  it('forgets a restart once resynced: a later Sincronitzar keeps the panel shown', async () => {
+    const { state, notices } = openFast();
+    await until(state, online(state));
+    peer().connections[0]!.end();
+    await until(state, () => !state._isConnected, 3000);
+    state._connect();
+    await until(state, online(state));
+    state._sendShowSponsors();
+    state._syncDisplay();
+    expect(state._showingSponsors).toBe(true);
+    expect(notices.at(-1)).toEqual({ text: 'Pantalla sincronitzada', durationMs: 1000 });
+  });
 });

@@ -110,14 +110,44 @@ describe('the kept board of a display', () => {
     });
   });
 
+  it('is not offered when it holds no mark: the board marks at once', async () => {
+    const store = new MemoryPreferenceStore({
+      [KEPT_BOARDS_KEY]: JSON.stringify({
+        [`127.0.0.1:${peer().port}`]: { marked: [], showingSponsors: true, at: '2026-12-20Z' },
+      }),
+    });
+    const { state } = open(store);
+    await until(state, online(state));
+    await stillTrueAfter(50, 'nothing offered', () => state.getSnapshot().offeredMarks === 0);
+    state._toggleNumber(5);
+    await peer().until(() => peer().received() === '5\n');
+    expect(state.getSnapshot().askedToChoose).toBe(0);
+  });
+
+  it('is kept when only the sponsors panel changes', async () => {
+    const store = new MemoryPreferenceStore();
+    const { state } = open(store);
+    await until(state, online(state));
+    state._toggleNumber(5);
+    await untilKept(store, { marked: [5], showingSponsors: false });
+    state._sendShowSponsors();
+    await untilKept(store, { marked: [5], showingSponsors: true });
+  });
+
   it('takes no marks while offered: a tile asks for the choice and sends nothing', async () => {
     const store = storeWithLastGame(peer().port);
     const { state, notices, haptics } = open(store);
     await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
     state._toggleNumber(40);
     expect(state.getSnapshot()).toMatchObject({ offeredMarks: 3, askedToChoose: 1 });
+    // Each refusal asks again, so the screen takes focus to the choice each time.
+    state._toggleNumber(41);
+    expect(state.getSnapshot().askedToChoose).toBe(2);
     expect(state._history).toEqual([]);
-    expect(notices).toEqual([{ text: 'Trieu primer: Recuperar o Nova partida', durationMs: 1000 }]);
+    expect(notices).toEqual([
+      { text: 'Trieu primer: Recuperar o Nova partida', durationMs: 1000 },
+      { text: 'Trieu primer: Recuperar o Nova partida', durationMs: 1000 },
+    ]);
     expect(haptics).toEqual([]);
     await stillTrueAfter(50, 'nothing sent', () => peer().received() === '');
     expect(kept(store)?.marked).toEqual([5, 9, 12]);
@@ -125,9 +155,10 @@ describe('the kept board of a display', () => {
 
   it('ends the old game on the display too with "Nova partida", online', async () => {
     const store = storeWithLastGame(peer().port);
-    const { state } = open(store);
+    const { state, replaced } = open(store);
     await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
     state._newGame();
+    expect(replaced.at(-1)).toBe('Partida nova');
     expect(state.getSnapshot().offeredMarks).toBe(0);
     state._toggleNumber(15);
     await peer().until(() => peer().received() === 'clr\n15\n');

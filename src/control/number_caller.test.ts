@@ -62,6 +62,28 @@ describe('the number caller’s setting', () => {
     expect(caller.getSnapshot().offForWantOfVoice).toBe(false);
   });
 
+  it('keeps a choice made before the stored value arrived', async () => {
+    let answer: (on: boolean) => void = () => undefined;
+    const setting = {
+      read: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      write: async () => undefined,
+    };
+    const caller = new NumberCaller(recordingSpeech().speech, setting, quiet);
+    const loading = caller.load();
+    await caller.turn(true);
+    answer(false);
+    await loading;
+    expect(caller.getSnapshot().isOn).toBe(true);
+  });
+
+  it('stays off when the voice look-up fails, and says so', async () => {
+    const setting = memorySetting();
+    const speech = { say: () => undefined, hasVoice: () => Promise.reject(new Error('tts')) };
+    const caller = new NumberCaller(speech, setting, quiet);
+    expect(await caller.turn(true)).toBe(false);
+    expect([caller.getSnapshot().isOn, setting.value]).toEqual([false, 'false']);
+  });
+
   it('is written when turned on and off', async () => {
     const setting = memorySetting();
     const caller = new NumberCaller(recordingSpeech().speech, setting, quiet);

@@ -83,6 +83,23 @@ describe('the kept board of each display', () => {
     expect(kept).toContain('old:1');
   });
 
+  it('drops the one kept longest ago when a 17th display is kept', async () => {
+    const at = (i: number) => `2026-12-19T${String(i).padStart(2, '0')}:00:00.000Z`;
+    const sixteen = Object.fromEntries(
+      Array.from({ length: 16 }, (_, i) => [
+        `d${i}:1`,
+        { marked: [i + 1], showingSponsors: false, at: at(i) },
+      ]),
+    );
+    const { store, boards } = memory({ [KEPT_BOARDS_KEY]: JSON.stringify(sixteen) });
+    boards.keep('new:1', { marked: [90], showingSponsors: false });
+    await settle();
+    const kept = Object.keys(stored(store));
+    expect(kept).toHaveLength(16);
+    expect(kept).not.toContain('d0:1');
+    expect(kept).toEqual(expect.arrayContaining(['d1:1', 'd15:1', 'new:1']));
+  });
+
   it('takes a value too large to read back as none, and writes over it', async () => {
     const limited = new LimitedPreferenceStore({
       [KEPT_BOARDS_KEY]: `{"a:1":"${'x'.repeat(5 * 1024 * 1024)}"}`,

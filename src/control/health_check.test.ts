@@ -191,6 +191,16 @@ describe('the health check', () => {
     );
   });
 
+  it('destroys a check under way when the screen closes, so it holds no connect', async () => {
+    const { links, connect } = recordingConnect(await silentChecks(1));
+    const { state } = open(connect);
+    await until(state, online(state));
+    await peer().until(() => links.length === 2, 1000);
+    const destroy = jest.spyOn(links[1]!, 'destroy');
+    state.close();
+    expect(destroy).toHaveBeenCalled();
+  });
+
   it('starts no check after an attempt that succeeds in the background', async () => {
     const held = holdFirstAttempt();
     const { state, lifecycle } = open(held.connect);

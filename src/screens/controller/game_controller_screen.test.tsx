@@ -34,6 +34,16 @@ describe('GameControllerScreen on a live link', () => {
     await received('42\n42\n');
   });
 
+  it('marks a tile on TalkBack’s double tap, its activate action', async () => {
+    await openController(peer().port);
+    await onLine();
+    const tile = screen.getByLabelText('17');
+    expect(tile.props.accessibilityActions).toEqual([{ name: 'activate' }]);
+    await fireEvent(tile, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(isMarked(17)).toBe(true);
+    await received('17\n');
+  });
+
   it('undoes the last mark with its notice', async () => {
     await openController(peer().port);
     await onLine();

@@ -1,4 +1,6 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { TILE_LOOKS } from '../../ui/tile_colors';
 import {
   doubleTap,
   eachTestsScreenPeer,
@@ -54,7 +56,12 @@ describe('Comprovar', () => {
     const dialog = within(screen.getByTestId('claim-dialog'));
     await fireEvent.changeText(dialog.getByLabelText('Números del cartró'), '5 2 7 1 9');
     expect(dialog.getByText('Falta 1: 9')).toBeTruthy();
-    expect(dialog.getByLabelText('9, no ha sortit')).toBeTruthy();
+    // A called number is drawn as a marked tile, the missing one as an unmarked one.
+    const look = (label: string) => StyleSheet.flatten(dialog.getByLabelText(label).props.style);
+    expect(look('5, ha sortit').backgroundColor).toBe(TILE_LOOKS.fill[1]);
+    expect(look('9, no ha sortit').backgroundColor).toBe(TILE_LOOKS.fill[0]);
+    await fireEvent.changeText(dialog.getByLabelText('Números del cartró'), '5 95');
+    expect(dialog.getByText('No vàlid: 95')).toBeTruthy();
     await fireEvent.changeText(dialog.getByLabelText('Números del cartró'), '5,2.7 1');
     expect(dialog.getByText('Tots han sortit')).toBeTruthy();
     expect(dialog.getByText("Complet amb l'1, bola 4 de 4")).toBeTruthy();

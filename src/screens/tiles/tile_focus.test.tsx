@@ -41,4 +41,23 @@ describe('the board’s focus', () => {
     focus.register(90, ninety);
     expect(focusedTiles()).toEqual([ninety]);
   });
+
+  it('moves down a column of 10 on a wide board, and scrolls by its rows', () => {
+    const { focus, scrolls, tiles, focusedTiles } = board([3, 13]);
+    focus.setColumns(10);
+    expect(focus.move(3, 'ArrowDown')).toBe(true);
+    expect(focusedTiles()).toEqual([tiles.get(13)]);
+    focus.move(13, 'End');
+    expect(scrolls).toEqual([8]);
+  });
+
+  it('focuses a pending tile once only: drawn again later, it takes nothing', () => {
+    const { focus, focusedTiles } = board([1]);
+    focus.move(1, 'End');
+    const ninety = { tile: 90 };
+    focus.register(90, ninety);
+    focus.register(90, null);
+    focus.register(90, ninety);
+    expect(focusedTiles()).toEqual([ninety]);
+  });
 });

@@ -44,4 +44,20 @@ describe('speech through expo-speech', () => {
       jest.useRealTimers();
     }
   });
+
+  it('waits up to 2 s for a slow engine’s voice list', async () => {
+    jest.useFakeTimers();
+    try {
+      mocked.getAvailableVoicesAsync.mockReturnValue(
+        new Promise((resolve) =>
+          setTimeout(() => resolve([{ language: 'ca-ES' } as ExpoSpeech.Voice]), 1900),
+        ),
+      );
+      const answer = speech.hasVoice();
+      jest.advanceTimersByTime(1900);
+      expect(await answer).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

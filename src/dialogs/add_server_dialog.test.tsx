@@ -115,8 +115,9 @@ describe('AddServerDialog', () => {
   it('takes a name of 100 characters and an address of 253, counted as characters', async () => {
     const { onSave, fill } = await openDialog();
     const name = 'à'.repeat(99) + '🎱';
-    await fill(name, 'a'.repeat(253), '12345');
-    expect(onSave.mock.calls[0]![0].toJson()).toMatchObject({ name });
+    const ip = 'a'.repeat(252) + '🎱';
+    await fill(name, ip, '12345');
+    expect(onSave.mock.calls[0]![0].toJson()).toMatchObject({ name, ip });
   });
 
   it.each([

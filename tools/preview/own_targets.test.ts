@@ -1,5 +1,6 @@
+import dns from 'node:dns';
 import os from 'node:os';
-import { isOwnAddress } from './own_targets';
+import { isOwnAddress, lookupRefusingOwn, OWN_TARGET_REFUSED } from './own_targets';
 
 /** Each of this machine's interface addresses in other valid spellings. */
 function respelledInterfaces(): string[] {
@@ -63,4 +64,39 @@ describe("this machine's own addresses", () => {
       expect(isOwnAddress(address)).toBe(false);
     },
   );
+});
+
+describe('a host name resolved for a link', () => {
+  /** What the relay's lookup answers for a name `dns.lookup` resolves to `addresses`. */
+  function lookUp(addresses: string[]): Promise<{ error: Error | null; address: unknown }> {
+    const resolved = addresses.map((address) => ({
+      address,
+      family: address.includes(':') ? 6 : 4,
+    }));
+    const lookup = jest
+      .spyOn(dns, 'lookup')
+      .mockImplementation(((
+        _name: string,
+        _options: object,
+        callback: (error: null, all: dns.LookupAddress[]) => void,
+      ) => callback(null, resolved)) as never);
+    return new Promise((resolve) =>
+      lookupRefusingOwn('display.example', { family: 0 }, (error, address) => {
+        lookup.mockRestore();
+        resolve({ error, address });
+      }),
+    );
+  }
+
+  it('is refused when any of its addresses is this machine’s', async () => {
+    const { error } = await lookUp(['192.0.2.10', '::ffff:127.0.0.1']);
+    expect(error?.message).toBe(OWN_TARGET_REFUSED);
+  });
+
+  it('goes to its first address when none is this machine’s', async () => {
+    expect(await lookUp(['192.0.2.10', '192.0.2.11'])).toEqual({
+      error: null,
+      address: '192.0.2.10',
+    });
+  });
 });

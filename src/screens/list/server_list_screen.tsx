@@ -216,14 +216,19 @@ const SAVE_FAILED_MS = 4000;
 /** Tells, once, that the list could not be saved. Laid over the heading, so nothing moves;
  * the console has the error too. */
 function SaveFailedNotice({ failed }: { failed: boolean }) {
-  const [shown, setShown] = useState(false);
+  const [expired, setExpired] = useState(false);
+  // A new failure after a success is told anew.
+  const [wasFailed, setWasFailed] = useState(failed);
+  if (failed !== wasFailed) {
+    setWasFailed(failed);
+    setExpired(false);
+  }
   useEffect(() => {
-    setShown(failed);
     if (!failed) return;
-    const timer = setTimeout(() => setShown(false), SAVE_FAILED_MS);
+    const timer = setTimeout(() => setExpired(true), SAVE_FAILED_MS);
     return () => clearTimeout(timer);
   }, [failed]);
-  if (!shown) return null;
+  if (!failed || expired) return null;
   return (
     <View style={styles.saveFailed} role="alert" accessibilityLiveRegion="assertive">
       <AppIcon name="cloud-off" size={20} color={colors.pinkRedAccent} />

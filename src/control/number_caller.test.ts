@@ -56,7 +56,7 @@ describe('the number caller’s setting', () => {
     const setting = memorySetting('true');
     const caller = new NumberCaller({ say: () => undefined, hasVoice }, setting, quiet);
     await caller.load();
-    expect(caller.getSnapshot()).toEqual({ isOn: false, offForWantOfVoice: true });
+    expect(caller.getSnapshot()).toMatchObject({ isOn: false, offForWantOfVoice: true });
     expect(setting.value).toBe('false');
     caller.toldOffForWantOfVoice();
     expect(caller.getSnapshot().offForWantOfVoice).toBe(false);

@@ -8,6 +8,8 @@ export interface NumberCallerSnapshot {
   /** Stored on, but turned off at start for want of a Catalan voice: the operator is to be
    * told, once. */
   readonly offForWantOfVoice: boolean;
+  /** Turned on and waiting for the phone to say whether it has a Catalan voice (at most 2 s). */
+  readonly isChecking: boolean;
 }
 
 /**
@@ -24,7 +26,7 @@ export class NumberCaller extends ExternalStore<NumberCallerSnapshot> {
   private _chosen = false;
 
   constructor(speech: Speech, setting: StoredSwitch, logger: Logger = console) {
-    super({ isOn: false, offForWantOfVoice: false });
+    super({ isOn: false, offForWantOfVoice: false, isChecking: false });
     this._speech = speech;
     this._setting = setting;
     this._logger = logger;
@@ -43,7 +45,7 @@ export class NumberCaller extends ExternalStore<NumberCallerSnapshot> {
     const voiced = stored && (await this._hasVoice());
     if (this._chosen) return;
     if (stored && !voiced) {
-      this._setSnapshot({ isOn: false, offForWantOfVoice: true });
+      this._setSnapshot({ ...this.getSnapshot(), isOn: false, offForWantOfVoice: true });
       await this._write(false);
       return;
     }
@@ -59,9 +61,11 @@ export class NumberCaller extends ExternalStore<NumberCallerSnapshot> {
    * Catalan voice. */
   readonly turn = async (on: boolean): Promise<boolean> => {
     this._chosen = true;
+    // The press is answered at once: the voices may take a while to load.
+    if (on) this._setSnapshot({ ...this.getSnapshot(), isChecking: true });
     const voiced = !on || (await this._hasVoice());
     const isOn = on && voiced;
-    this._setSnapshot({ isOn, offForWantOfVoice: false });
+    this._setSnapshot({ isOn, offForWantOfVoice: false, isChecking: false });
     await this._write(isOn);
     return voiced;
   };

@@ -26,6 +26,7 @@ export function IconAction({
   label,
   onPress,
   isOn,
+  isBusy = false,
   ...tooltip
 }: {
   icon: IconName;
@@ -35,6 +36,8 @@ export function IconAction({
   onPress?: () => void;
   /** Given for a button that stays on or off. */
   isOn?: boolean;
+  /** Pressed, and waiting for what it asked for: drawn dimmed, and said busy. */
+  isBusy?: boolean;
 } & TooltipPressProps) {
   const enabled = onPress !== undefined;
   const press = usePressFeedback(PRESSED);
@@ -50,13 +53,16 @@ export function IconAction({
       {...(isOn === undefined ? { role: 'button' as const } : toggleStateProps(isOn))}
       aria-label={label}
       aria-disabled={!enabled}
+      aria-busy={isBusy}
     >
       {({ pressed }) => (
         <View style={[styles.circle, press.look(pressed)]}>
           <AppIcon
             name={icon}
             size={24}
-            color={enabled ? color : withOpacity(colors.white, 0.38)}
+            color={
+              enabled ? (isBusy ? withOpacity(color, 0.5) : color) : withOpacity(colors.white, 0.38)
+            }
           />
         </View>
       )}

@@ -112,6 +112,23 @@ describe('GameControllerScreen singing the numbers', () => {
     await caller.load();
     await openController(peer().port, caller);
     await screen.findByText('No hi ha veu catalana en aquest telèfon');
-    expect(caller.getSnapshot()).toEqual({ isOn: false, offForWantOfVoice: false });
+    expect(caller.getSnapshot()).toMatchObject({ isOn: false, offForWantOfVoice: false });
+  });
+
+  it('answers a press at once while the voices load: busy, then on', async () => {
+    let answer: (voiced: boolean) => void = () => undefined;
+    const caller = new NumberCaller(
+      { say: () => undefined, hasVoice: () => new Promise((resolve) => (answer = resolve)) },
+      { read: async () => false, write: async () => undefined },
+    );
+    await openController(peer().port, caller);
+    const toggle = () => screen.getByLabelText('Cantar els números');
+    await fireEvent.press(toggle());
+    expect(toggle().props.accessibilityState).toMatchObject({ busy: true, checked: false });
+    await fireEvent.press(toggle());
+    await act(async () => answer(true));
+    await waitFor(() =>
+      expect(toggle().props.accessibilityState).toMatchObject({ busy: false, checked: true }),
+    );
   });
 });

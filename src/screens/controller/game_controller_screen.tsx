@@ -219,27 +219,31 @@ function CallNumbersToggle({ caller, notices }: { caller: NumberCaller; notices:
     notices.show(NOTICES.noCatalanVoice);
     caller.toldOffForWantOfVoice();
   }, [offForWantOfVoice, caller, notices]);
+  const isChecking = useStoreField(caller, readIsChecking);
   const toggle = useCallback(() => {
+    if (isChecking) return;
     caller
       .turn(!isOn)
       .then((voiced) => {
         if (!voiced) notices.show(NOTICES.noCatalanVoice);
       })
       .catch((error: unknown) => console.error(error));
-  }, [caller, notices, isOn]);
+  }, [caller, notices, isOn, isChecking]);
   return (
     <IconAction
-      icon={isOn ? 'volume-up' : 'volume-off'}
+      icon={isOn || isChecking ? 'volume-up' : 'volume-off'}
       color={colors.white}
       onPress={toggle}
       label={ACTION_CALL_NUMBERS}
       isOn={isOn}
+      isBusy={isChecking}
     />
   );
 }
 
 const readIsOn = (snapshot: NumberCallerSnapshot) => snapshot.isOn;
 const readOffForWantOfVoice = (snapshot: NumberCallerSnapshot) => snapshot.offForWantOfVoice;
+const readIsChecking = (snapshot: NumberCallerSnapshot) => snapshot.isChecking;
 
 /** The display's name; focus starts on it when the screen opens, as on a new page. */
 function ScreenTitle({ name }: { name: string }) {

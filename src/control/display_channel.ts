@@ -7,7 +7,7 @@ import { errorStatus, isDisplaySide, silentStatus } from './failure_text';
 import type { Game } from './game';
 import { HealthCheck } from './health_check';
 import { writeOrLog } from './link_calls';
-import type { Logger, OwedClears, TcpConnect, TcpLink } from './ports';
+import type { LocalNetworkPermission, Logger, OwedClears, TcpConnect, TcpLink } from './ports';
 import { SponsorsPanel } from './sponsors_panel';
 import * as T from './texts';
 
@@ -15,6 +15,8 @@ import * as T from './texts';
 export interface ChannelSnapshot {
   readonly isConnected: boolean;
   readonly status: string;
+  /** The local network was refused for good: only the app's settings can give it now. */
+  readonly needsSettings: boolean;
 }
 
 export interface DisplayChannelDeps {
@@ -33,11 +35,14 @@ export interface DisplayChannelDeps {
   /** While true, a resync owed after a lost link waits (the operator has yet to choose what the
    * display should show); a clear the operator chose does not. */
   readonly resyncWaits?: () => boolean;
+  /** Asked before every connect attempt; without it, every attempt goes ahead. */
+  readonly localNetwork?: LocalNetworkPermission;
 }
 
 const CONNECTING: ChannelSnapshot = Object.freeze({
   isConnected: false,
   status: T.STATUS_CONNECTING,
+  needsSettings: false,
 });
 
 /**
@@ -112,13 +117,24 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
     this._link.closeAll();
   }
 
-  /** Starts one connect attempt; the outcome arrives later. */
+  /** Starts one connect attempt, once the phone allows the local network; the outcome arrives
+   * later. A refusal is the phone's side: the display's panel is counted as it was. */
   connect(): void {
     if (!this._isOpen) return;
-    this._turn += 1;
+    const turn = ++this._turn;
     this._healthCheck.stop();
     this._update({ status: T.STATUS_CONNECTING });
-    this._link.attempt();
+    const localNetwork = this._deps.localNetwork;
+    if (!localNetwork) return this._link.attempt();
+    localNetwork
+      .ensure()
+      .then((access) => {
+        if (turn !== this._turn || !this._isOpen) return;
+        if (access === 'granted') return this._link.attempt();
+        this._goOffline(T.STATUS_NO_LOCAL_NETWORK);
+        this._update({ needsSettings: access === 'blocked' });
+      })
+      .catch((error: unknown) => this._deps.logger.error(error));
   }
 
   /** The app left the foreground (false) or came back (true). */
@@ -190,7 +206,7 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
     const resync = this._needsResync && !this._deps.resyncWaits?.();
     if ((resync || this._owesClear) && !this._resync(link)) return;
     this._wasOnline = true;
-    this._update({ isConnected: true, status: T.STATUS_ONLINE });
+    this._update({ isConnected: true, status: T.STATUS_ONLINE, needsSettings: false });
     if (this._inForeground) this._healthCheck.start();
   }
 

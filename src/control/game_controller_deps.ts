@@ -10,6 +10,7 @@ import type {
   Haptics,
   KeptBoards,
   Lifecycle,
+  LocalNetworkPermission,
   Logger,
   Notices,
   OwedClears,
@@ -30,6 +31,8 @@ export interface GameControllerDeps {
   readonly boards?: KeptBoards;
   /** Keeps a clear the operator chose until the display has it; without it, until close. */
   readonly owedClears?: OwedClears;
+  /** Android 17's local-network permission, asked before each connect attempt. */
+  readonly localNetwork?: LocalNetworkPermission;
   readonly logger?: Logger;
   /** Told of each number the operator marks here (not of unmarks, undos or resyncs). */
   readonly onMarked?: (n: number) => void;

@@ -40,13 +40,13 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._deps = deps;
     const logger = (this._logger = deps.logger ?? console);
     const game = (this.game = deps.game ?? new Game());
-    const owedClears = deps.owedClears;
+    const { owedClears, localNetwork } = deps;
     const keptBoard = (this._keptBoard = new KeptBoardOffer(config, deps.boards, logger, game));
     const onResynced = this._resynced;
     // While the kept board is offered the display still shows that game: nothing is resent.
     const resyncWaits = () => keptBoard.offered() !== undefined;
     this._channel = new DisplayChannel({
-      ...{ config, connect, game, owedClears, logger, onResynced, resyncWaits },
+      ...{ config, connect, game, owedClears, logger, onResynced, resyncWaits, localNetwork },
       ...timingsOf(deps),
     });
     this._compose();
@@ -155,6 +155,9 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
 
   private readonly _onLeft = (): void => this._channel.setInForeground(false);
 
+  /** Opens the app's settings, where a local network refused for good is given. */
+  readonly _openSettings = (): void => this._deps.localNetwork?.openSettings();
+
   /** A single tap on a tile: a selection click, nothing else. */
   readonly _clickNumber = (): void => this._deps.haptics.selectionClick();
 
@@ -220,8 +223,8 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     const parts = this._parts;
     if (parts[0] === channel && parts[1] === game && parts[2] === offer) return;
     this._parts = [channel, game, offer];
-    const { isConnected, status } = channel;
+    const { isConnected, status, needsSettings } = channel;
     const { board, showingSponsors } = game;
-    this._setSnapshot({ isConnected, status, board, showingSponsors, ...offer });
+    this._setSnapshot({ isConnected, status, needsSettings, board, showingSponsors, ...offer });
   };
 }

@@ -15,6 +15,8 @@ export interface GameControllerSnapshot {
   /** How many marks were refused while the kept board was offered: the screen takes the
    * operator to the offer's choice each time this grows. */
   readonly askedToChoose: number;
+  /** The local network was refused for good: the lost-link view offers the app's settings. */
+  readonly needsSettings: boolean;
 }
 
 /** A fresh screen's: connecting, an empty board, the panel counted hidden. */
@@ -26,4 +28,5 @@ export const INITIAL_SNAPSHOT: GameControllerSnapshot = Object.freeze({
   offeredMarks: 0,
   offeredKeptAt: undefined,
   askedToChoose: 0,
+  needsSettings: false,
 });

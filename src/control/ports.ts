@@ -89,6 +89,17 @@ export interface OwedClears {
   settle(display: string): void;
 }
 
+/** Whether the app may talk to the local network (Android 17's runtime permission): given,
+ * refused, or refused for good (Android no longer asks; only the app's settings give it). */
+export type LocalNetworkAccess = 'granted' | 'denied' | 'blocked';
+
+export interface LocalNetworkPermission {
+  /** Checks, asking the operator where Android does, before a connection; never rejects. */
+  ensure(): Promise<LocalNetworkAccess>;
+  /** Opens the app's settings page, where a permission Android no longer asks for is given. */
+  openSettings(): void;
+}
+
 /** The platform's speech, in Catalan. Adapters swallow and log their own failures. */
 export interface Speech {
   /** Says `text` at once, cutting short whatever it was saying. */

@@ -5,6 +5,9 @@ export const STATUS_ONLINE = 'En línia';
 export const STATUS_DISCONNECTED = 'Desconnectat';
 export const STATUS_SEND_ERROR = 'Error enviant';
 export const STATUS_ERROR_PREFIX = 'Error: ';
+/** Android 17 refused the app the local network: the phone's side, not the display's. */
+export const STATUS_NO_LOCAL_NETWORK = 'Error: sense permís per a la xarxa local';
+export const LOCAL_NETWORK_RATIONALE = 'Cal permís per parlar amb la pantalla a la xarxa local';
 /** A health check the display's machine did not answer in time. */
 export const STATUS_DISPLAY_SILENT = 'Error: la pantalla no respon';
 

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { ServerConfig } from '../../src/models/server_config';
 import { GameControllerScreenState } from '../../src/control/game_controller_screen_state';
 import type { NumberCaller } from '../../src/control/number_caller';
-import type { Haptics } from '../../src/control/ports';
+import type { Haptics, LocalNetworkPermission } from '../../src/control/ports';
 import { lifecycle } from '../../src/platform/lifecycle';
 import { connectTcp } from '../../src/platform/tcp_connect';
 import {
@@ -31,7 +31,7 @@ let keptBoards = new StoredKeptBoards(new MemoryPreferenceStore().obtain);
 
 /** The screen's state as the app wires it, but with haptics recorded and boards in memory. */
 const testState =
-  (onMarked?: (n: number) => void): ControllerStateFactory =>
+  (onMarked?: (n: number) => void, localNetwork?: LocalNetworkPermission): ControllerStateFactory =>
   (config, notices) =>
     new GameControllerScreenState({
       config,
@@ -41,9 +41,14 @@ const testState =
       lifecycle,
       boards: keptBoards,
       onMarked,
+      localNetwork,
     });
 
-export async function openController(port: number, numberCaller?: NumberCaller): Promise<void> {
+export async function openController(
+  port: number,
+  numberCaller?: NumberCaller,
+  localNetwork?: LocalNetworkPermission,
+): Promise<void> {
   hapticsAsked.length = 0;
   await render(
     <GestureHandlerRootView>
@@ -51,7 +56,7 @@ export async function openController(port: number, numberCaller?: NumberCaller):
         <GameControllerScreen
           config={new ServerConfig('Casa', '127.0.0.1', port)}
           onClose={jest.fn()}
-          createState={testState(numberCaller?.marked)}
+          createState={testState(numberCaller?.marked, localNetwork)}
           numberCaller={numberCaller}
         />
       </PaperProvider>

@@ -1,7 +1,9 @@
-/** What the app may ask of the phone: the network for the display link, vibration for haptics. */
+/** What the app may ask of the phone: the network for the display link, vibration for haptics,
+ * and the local network, which Android 17 asks the operator for (from a target of API 37). */
 const ALLOWED_PERMISSIONS: readonly string[] = [
   'android.permission.INTERNET',
   'android.permission.VIBRATE',
+  'android.permission.ACCESS_LOCAL_NETWORK',
 ];
 const REQUIRED_PERMISSIONS: readonly string[] = ['android.permission.INTERNET'];
 

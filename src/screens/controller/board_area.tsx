@@ -64,6 +64,7 @@ export function BoardArea({
           onReconnect={state._connect}
           reconnect={focus.reconnect}
           coveredTop={snapshot.offeredMarks > 0 ? bannerHeight : 0}
+          onOpenSettings={snapshot.needsSettings ? state._openSettings : undefined}
         />
       ) : gridReady ? (
         // Nothing here changes with the marks: each cell follows its own number. A change of

@@ -42,6 +42,20 @@ describe('GameControllerScreen and the state of its link', () => {
     await onLine();
     expect(isMarked(11)).toBe(true);
   });
+
+  it('offers the app’s settings once the local network is refused for good', async () => {
+    const localNetwork = {
+      ensure: jest.fn(async () => 'denied' as const),
+      openSettings: jest.fn(),
+    };
+    await openController(peer().port, undefined, localNetwork);
+    await screen.findByText('Error: sense permís per a la xarxa local');
+    expect(screen.queryByText('Obrir la configuració')).toBeNull();
+    localNetwork.ensure.mockResolvedValue('blocked' as never);
+    await fireEvent.press(screen.getByText('Reconnectar'));
+    await fireEvent.press(await screen.findByText('Obrir la configuració'));
+    expect(localNetwork.openSettings).toHaveBeenCalled();
+  });
 });
 
 describe('GameControllerScreen keeping the display in step', () => {

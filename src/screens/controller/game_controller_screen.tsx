@@ -73,6 +73,7 @@ export function GameControllerScreen({
   const offeredMarks = useStoreField(state, readOfferedMarks);
   const askedToChoose = useStoreField(state, readAskedToChoose);
   const offeredKeptAt = useStoreField(state, readOfferedKeptAt);
+  const needsSettings = useStoreField(state, readNeedsSettings);
   const hasBoard = useStoreField(state, readHasBoard);
   useEffect(() => onBoardKept?.(hasBoard && keepsBoardOf(config)), [onBoardKept, hasBoard, config]);
   const snapshot: ScreenView = {
@@ -82,6 +83,7 @@ export function GameControllerScreen({
     offeredMarks,
     offeredKeptAt,
     askedToChoose,
+    needsSettings,
   };
   const { fontScale } = useWindowDimensions();
   const callToggle = numberCaller && <CallNumbersToggle caller={numberCaller} notices={notices} />;
@@ -159,6 +161,7 @@ const readShowingSponsors = (snapshot: GameControllerSnapshot) => snapshot.showi
 const readOfferedMarks = (snapshot: GameControllerSnapshot) => snapshot.offeredMarks;
 const readAskedToChoose = (snapshot: GameControllerSnapshot) => snapshot.askedToChoose;
 const readOfferedKeptAt = (snapshot: GameControllerSnapshot) => snapshot.offeredKeptAt;
+const readNeedsSettings = (snapshot: GameControllerSnapshot) => snapshot.needsSettings;
 const readHasBoard = (snapshot: GameControllerSnapshot) =>
   snapshot.board.selected.size > 0 || snapshot.offeredMarks > 0;
 

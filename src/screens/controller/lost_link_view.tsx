@@ -14,10 +14,13 @@ export function LostLink({
   onReconnect,
   reconnect,
   coveredTop,
+  onOpenSettings,
 }: {
   onReconnect: () => void;
   reconnect: RefObject<View | null>;
   coveredTop: number;
+  /** Given where only the app's settings can let the app onto the local network. */
+  onOpenSettings?: () => void;
 }) {
   useEffect(() => focusIfLost(reconnect.current), [reconnect]);
   return (
@@ -27,6 +30,14 @@ export function LostLink({
       <Button ref={reconnect} onPress={onReconnect} {...BUTTON_HIT_AREA}>
         Reconnectar
       </Button>
+      {/* Its place is kept while it is not needed, so that Reconnectar never moves. */}
+      <View style={styles.settingsPlace}>
+        {onOpenSettings && (
+          <Button onPress={onOpenSettings} {...BUTTON_HIT_AREA}>
+            Obrir la configuració
+          </Button>
+        )}
+      </View>
     </ScrollView>
   );
 }
@@ -34,4 +45,5 @@ export function LostLink({
 const styles = StyleSheet.create({
   lostLink: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   lostLinkText: { marginTop: 10, color: colors.grey, fontSize: 16 },
+  settingsPlace: { minHeight: 48, marginTop: 8, justifyContent: 'center' },
 });

@@ -3,5 +3,11 @@ import type { GameControllerSnapshot } from '../../control/game_controller_scree
 /** What the screen itself draws from its state; the board is drawn by the cells. */
 export type ScreenView = Pick<
   GameControllerSnapshot,
-  'isConnected' | 'status' | 'showingSponsors' | 'offeredMarks' | 'offeredKeptAt' | 'askedToChoose'
+  | 'isConnected'
+  | 'status'
+  | 'showingSponsors'
+  | 'offeredMarks'
+  | 'offeredKeptAt'
+  | 'askedToChoose'
+  | 'needsSettings'
 >;

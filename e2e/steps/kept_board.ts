@@ -107,9 +107,20 @@ export const smallWindowsReachEveryChoice: JourneyStep = {
 
 export const reloadThenRecover: JourneyStep = {
   name: 'a reload mid-game, then the same card: Recuperar brings the board back, in step',
-  run: async ({ page, display, text, tile, isMarked, until, button, sameMarks }) => {
+  run: async ({
+    page,
+    display,
+    text,
+    tile,
+    isMarked,
+    until,
+    button,
+    sameMarks,
+    focusSettlesOn,
+  }) => {
     await button('Recuperar').click();
     await text('Pantalla sincronitzada').waitFor();
+    assert.match(await focusSettlesOn(/^\d+$/), /^\d+$/, 'after Recuperar, focus is on the board');
     assert.equal(await isMarked(11), true, 'the kept mark is back');
     await until((s) => sameMarks(s, [11]));
     await tile(3).dblclick();

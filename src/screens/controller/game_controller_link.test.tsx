@@ -8,6 +8,7 @@ import {
   openController,
 } from '../../../test/support/controller_screen';
 import { silentListener } from '../../../tools/loopback_ports';
+import { StyleSheet } from 'react-native';
 import { NumberCaller } from '../../control/number_caller';
 
 const peer = eachTestsScreenPeer();
@@ -73,6 +74,23 @@ describe('GameControllerScreen keeping the display in step', () => {
     expect([isMarked(8), isMarked(2)]).toEqual([true, true]);
     expect(screen.queryByText('Partida anterior (ara mateix): 2 números marcats')).toBeNull();
     await peer().until(() => peer().received(1) === 'clr\n8\n2\n');
+  });
+
+  it('keeps room in the lost-link view for the banner only while the banner stands', async () => {
+    await openController(peer().port);
+    await onLine();
+    await doubleTap(8);
+    await cleanup();
+    peer().stopListening();
+    await openController(peer().port);
+    const banner = await screen.findByTestId('kept-board-banner');
+    await fireEvent(banner, 'layout', { nativeEvent: { layout: { height: 120 } } });
+    const room = () =>
+      StyleSheet.flatten(screen.getByTestId('lost-link').props.contentContainerStyle)
+        .paddingVertical;
+    await waitFor(() => expect(room()).toBe(120));
+    await fireEvent.press(screen.getByText('Nova partida'));
+    await waitFor(() => expect(room()).toBe(0));
   });
 
   it('has a header button that re-sends the board, there only while online', async () => {

@@ -24,7 +24,10 @@ export function LostLink({
 }) {
   useEffect(() => focusIfLost(reconnect.current), [reconnect]);
   return (
-    <ScrollView contentContainerStyle={[styles.lostLink, { paddingVertical: coveredTop }]}>
+    <ScrollView
+      testID="lost-link"
+      contentContainerStyle={[styles.lostLink, { paddingVertical: coveredTop }]}
+    >
       <AppIcon name="cloud-off" size={60} color={colors.grey} />
       <Text style={styles.lostLinkText}>Connexió perduda</Text>
       <Button ref={reconnect} onPress={onReconnect} {...BUTTON_HIT_AREA}>

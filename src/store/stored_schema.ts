@@ -75,9 +75,29 @@ export interface StoredBoard {
   readonly at: string;
 }
 
-export function encodeKeptBoards(boards: ReadonlyMap<string, StoredBoard>): string {
-  return JSON.stringify(Object.fromEntries(boards));
+/** A value of entries by display key, as the kept boards and the owed clears are stored. */
+function encodeByDisplay(entries: ReadonlyMap<string, unknown>): string {
+  return JSON.stringify(Object.fromEntries(entries));
 }
+
+/** The entries of a value by display key that `isEntry` accepts, in stored order; the value or
+ * an entry that cannot be read is handed to `unreadable` and left out. */
+function decodeByDisplay<T>(
+  text: string,
+  key: string,
+  isEntry: (entry: unknown) => entry is T,
+  unreadable: (error: Error) => void,
+): [string, T][] {
+  const decoded = parseObject(text, key, unreadable);
+  return Object.entries(decoded ?? {}).flatMap(([display, entry]): [string, T][] => {
+    if (isEntry(entry)) return [[display, entry]];
+    unreadable(new TypeError(`${key}: unreadable entry for ${display}`));
+    return [];
+  });
+}
+
+export const encodeKeptBoards: (boards: ReadonlyMap<string, StoredBoard>) => string =
+  encodeByDisplay;
 
 /** What can be read of the kept boards, the one kept longest ago first; each part that cannot
  * be read is handed to `unreadable` and left out. */
@@ -85,22 +105,12 @@ export function decodeKeptBoards(
   text: string,
   unreadable: (error: Error) => void,
 ): Map<string, StoredBoard> {
-  const boards = new Map<string, StoredBoard>();
-  const decoded = parseObject(text, KEPT_BOARDS_KEY, unreadable);
-  if (!decoded) return boards;
-  const entries = Object.entries(decoded).flatMap(([display, entry]) => {
-    if (isStoredBoard(entry)) return [[display, entry] as const];
-    unreadable(new TypeError(`${KEPT_BOARDS_KEY}: unreadable entry for ${display}`));
-    return [];
-  });
+  const entries = decodeByDisplay(text, KEPT_BOARDS_KEY, isStoredBoard, unreadable);
   entries.sort(([, a], [, b]) => a.at.localeCompare(b.at));
-  for (const [display, entry] of entries) boards.set(display, entry);
-  return boards;
+  return new Map(entries);
 }
 
-export function encodeOwedClears(owed: ReadonlyMap<string, string>): string {
-  return JSON.stringify(Object.fromEntries(owed));
-}
+export const encodeOwedClears: (owed: ReadonlyMap<string, string>) => string = encodeByDisplay;
 
 /** The displays owed a clear, each with when it was chosen; what cannot be read goes to
  * `unreadable` and is left out. */
@@ -108,13 +118,8 @@ export function decodeOwedClears(
   text: string,
   unreadable: (error: Error) => void,
 ): Map<string, string> {
-  const owed = new Map<string, string>();
-  const decoded = parseObject(text, OWED_CLEARS_KEY, unreadable);
-  for (const [display, since] of Object.entries(decoded ?? {})) {
-    if (typeof since === 'string') owed.set(display, since);
-    else unreadable(new TypeError(`${OWED_CLEARS_KEY}: unreadable entry for ${display}`));
-  }
-  return owed;
+  const isTime = (since: unknown): since is string => typeof since === 'string';
+  return new Map(decodeByDisplay(text, OWED_CLEARS_KEY, isTime, unreadable));
 }
 
 export const encodeSwitch = (on: boolean): string => String(on);

@@ -2,7 +2,7 @@ import { ExternalStore } from '../models/external_store';
 import type { ServerConfig } from '../models/server_config';
 import { DisplayLink, type LinkLoss } from './display_link';
 import { displayKey, keepsBoardOf } from './display_key';
-import { CLEAR_LINE, resyncLines } from './display_protocol';
+import { resyncLines } from './display_protocol';
 import { errorStatus, isDisplaySide, silentStatus } from './failure_text';
 import type { Game } from './game';
 import { HealthCheck } from './health_check';
@@ -64,7 +64,8 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
   private _wasOnline = false;
   /** The display may have missed lines, or lost its board: the next link resyncs it. */
   private _needsResync = false;
-  /** A clear the operator chose has not reached the display yet. */
+  /** A clear the operator chose has not reached the display yet. Never while online: a link
+   * goes online only after what is owed, and a failed write goes offline. */
   private _owesClear = false;
   /** Until the memory has said whether a clear is owed, no link goes online. */
   private _owedUnknown: Promise<void> | undefined;
@@ -146,9 +147,7 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
   /** Writes `line` on the online link; false when offline or when it failed (logged). */
   send(line: string): boolean {
     const link = this._onlineLink();
-    if (!link || !writeOrLog(link, line, this._deps.logger)) return false;
-    if (line === CLEAR_LINE) this._clearReached();
-    return true;
+    return link !== undefined && writeOrLog(link, line, this._deps.logger);
   }
 
   /** Writes a number's line on the online link; a link that refuses it is lost. */

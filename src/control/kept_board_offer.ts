@@ -95,8 +95,7 @@ export class KeptBoardOffer extends ExternalStore<KeptBoardOfferSnapshot> {
 
   /** Drops the offered board, here and in the memory; false when none is offered. */
   discard(): boolean {
-    if (!this._offer) return false;
-    this._setOffer(undefined);
+    if (!this.take()) return false;
     this._memory?.forget(this._key);
     return true;
   }

@@ -39,10 +39,10 @@ function ownAddresses(): net.BlockList {
  * counts as its IPv4 address (the block list does so), and a zone id is dropped, since a
  * connection to `::1%lo` reaches `::1`.
  */
-export function isOwnAddress(address: string): boolean {
+export function isOwnAddress(address: string, own = ownAddresses()): boolean {
   const plain = address.replace(/%.*$/, '');
   const family = familyOf(plain);
-  return family !== undefined && ownAddresses().check(plain, family);
+  return family !== undefined && own.check(plain, family);
 }
 
 export const OWN_TARGET_REFUSED = 'a service of the machine the preview runs on is refused';
@@ -55,7 +55,8 @@ export const OWN_TARGET_REFUSED = 'a service of the machine the preview runs on 
 export const lookupRefusingOwn: net.LookupFunction = (hostname, options, callback) => {
   dns.lookup(hostname, { ...options, all: true }, (error, addresses) => {
     if (error) return callback(error, '', 0);
-    const refused = addresses.some(({ address }) => isOwnAddress(address));
+    const own = ownAddresses();
+    const refused = addresses.some(({ address }) => isOwnAddress(address, own));
     if (refused) return callback(new Error(OWN_TARGET_REFUSED), '', 0);
     if (options.all) {
       (callback as unknown as (e: null, all: dns.LookupAddress[]) => void)(null, addresses);

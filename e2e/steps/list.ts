@@ -207,12 +207,29 @@ export const doubleClickDeletesOne: JourneyStep = {
         ),
       ['Obrir Casa', 'Obrir Dos'],
     );
-    await button('Esborrar Dos').click();
-    await text('Dos').waitFor({ state: 'detached' });
+    // At 200 % zoom the card below slides its open area, not its bin, under the second click.
+    const phone = page.viewportSize()!;
+    await addDisplay('Tres', display.address.port);
+    await page.setViewportSize({ width: 180, height: 400 });
+    try {
+      // Scrolled to its end, the list closes up by more than a card.
+      await button('Esborrar Tres').scrollIntoViewIfNeeded();
+      await button('Esborrar Dos').dblclick();
+      await text('Dos').waitFor({ state: 'detached' });
+      await page.waitForTimeout(600);
+      assert.equal(await text('En línia').count(), 0, 'the card that slid up is not opened');
+      assert.equal(await button('Esborrar Tres').count(), 1, 'the card that slid up stays');
+    } finally {
+      await page.setViewportSize(phone);
+    }
+    await button('Esborrar Tres').click();
+    await text('Tres').waitFor({ state: 'detached' });
     assert.match(
       await focusSettlesOn(/^Obrir Casa/),
       /^Obrir Casa/,
       'after the last: the one before',
     );
+    // A press within 500 ms of a delete is taken for the same press repeated.
+    await page.waitForTimeout(600);
   },
 };

@@ -123,6 +123,12 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
     void this._saveServers();
   }
 
+  /** Whether a delete was made within `DELETE_REPEAT_MS`: the cards are still closing up under
+   * the finger, and a press now is the same press repeated, not one meant for the card there. */
+  isClosingUp(): boolean {
+    return this._now() - this._deletedAt < DELETE_REPEAT_MS;
+  }
+
   /** Deletes the record at `index` and saves; false when nothing was deleted. A delete asked
    * for within `DELETE_REPEAT_MS` of the last one deletes nothing: the list closes up under the
    * finger, so a double tap's second tap (or a second Enter) would take the next display too. */
@@ -131,9 +137,8 @@ export class ServerListScreenState extends ExternalStore<ServerListSnapshot> {
       this._console.error(new RangeError(`No saved display at position ${index}`));
       return false;
     }
-    const now = this._now();
-    if (now - this._deletedAt < DELETE_REPEAT_MS) return false;
-    this._deletedAt = now;
+    if (this.isClosingUp()) return false;
+    this._deletedAt = this._now();
     this._setServers(this._servers.filter((_, i) => i !== index));
     void this._saveServers();
     return true;

@@ -87,6 +87,23 @@ describe('ServerListScreen', () => {
     await waitFor(() => expect(stored()).toEqual([record('Pati')]));
   });
 
+  it('opens no card within 500 ms of a delete: the card slid under the repeated press', async () => {
+    const onOpen = jest.fn();
+    const store = new MemoryPreferenceStore({
+      [SAVED_SERVERS_KEY]: JSON.stringify([record('Casa'), record('Bar')]),
+    });
+    const clock = { now: 0 };
+    const state = new ServerListScreenState(store.obtain, console, () => clock.now);
+    await render(<ServerListScreen state={state} onOpen={onOpen} AddDialog={() => null} />);
+    await fireEvent.press(await screen.findByLabelText('Esborrar Casa'));
+    clock.now += 499;
+    await fireEvent.press(screen.getByLabelText(/^Obrir Bar,/));
+    expect(onOpen).not.toHaveBeenCalled();
+    clock.now += 1;
+    await fireEvent.press(screen.getByLabelText(/^Obrir Bar,/));
+    expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ name: 'Bar' }));
+  });
+
   it.each([
     ['the card that took its place', 'Casa', 'Obrir Bar, 192.168.1.35:12345'],
     ['the card before it, after the last', 'Pati', 'Obrir Bar, 192.168.1.35:12345'],
@@ -158,15 +175,18 @@ describe('ServerListScreen opening a card', () => {
         record('Pati'),
       ]),
     });
-    const state = new ServerListScreenState(store.obtain);
+    const clock = { now: 0 };
+    const state = new ServerListScreenState(store.obtain, console, () => clock.now);
     const onOpen = jest.fn();
     await render(<ServerListScreen state={state} onOpen={onOpen} AddDialog={() => null} />);
     const bar = await screen.findByLabelText(/^Obrir Bar,/);
     // A delete that lands between the card's drawing and its press: an accessibility click,
-    // which goes straight to the press handler the card was drawn with.
+    // which goes straight to the press handler the card was drawn with. (Past the time a
+    // repeated press is taken for, which opens nothing.)
     const click = bar.props.onClick as (event: object) => void;
     await act(() => {
       state._deleteServer(0);
+      clock.now += 500;
       click({ nativeEvent: {}, currentTarget: bar, target: bar, stopPropagation: () => undefined });
     });
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ name: 'Bar', ip: '10.0.0.2' }));

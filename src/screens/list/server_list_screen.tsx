@@ -64,10 +64,12 @@ export function ServerListScreen({
 
   const open = useCallback(
     (record: ServerConfig, index: number) => {
+      // A double tap on a bin must not open the card that slid under its second tap.
+      if (state.isClosingUp()) return;
       opened.current = index;
       onOpen(record);
     },
-    [onOpen],
+    [onOpen, state],
   );
   const fab = useRef<View>(null);
   const remove = useCallback(

@@ -15,8 +15,9 @@ export const NOTICES = {
     durationMs: LONG_MS,
     floating: true,
   }),
-  synced: (panelHidden: boolean): Notice => ({
-    text: panelHidden ? T.NOTICE_SYNCED_SPONSORS_HIDDEN : T.NOTICE_DISPLAY_SYNCED,
+  /** `name` where the game has several displays. */
+  synced: (name?: string): Notice => ({
+    text: name === undefined ? T.NOTICE_DISPLAY_SYNCED : `${T.NOTICE_DISPLAY_SYNCED} · ${name}`,
     durationMs: LONG_MS,
   }),
   newGame: { text: T.NOTICE_NEW_GAME, durationMs: LONG_MS },

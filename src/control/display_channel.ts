@@ -2,12 +2,13 @@ import { ExternalStore } from '../models/external_store';
 import type { ServerConfig } from '../models/server_config';
 import { DisplayLink, type LinkLoss } from './display_link';
 import { displayKey, keepsBoardOf } from './display_key';
-import { resyncLines } from './display_protocol';
+import { resyncLines, SHOW_SPONSORS_LINE } from './display_protocol';
 import { errorStatus, isDisplaySide, silentStatus } from './failure_text';
 import type { Game } from './game';
 import { HealthCheck } from './health_check';
 import { writeOrLog } from './link_calls';
 import type { LocalNetworkPermission, Logger, OwedClears, TcpConnect, TcpLink } from './ports';
+import { ReconnectSchedule } from './reconnect_schedule';
 import { SponsorsPanel } from './sponsors_panel';
 import * as T from './texts';
 
@@ -17,6 +18,8 @@ export interface ChannelSnapshot {
   readonly status: string;
   /** The local network was refused for good: only the app's settings can give it now. */
   readonly needsSettings: boolean;
+  /** When the next try of its own comes (ms by the channel's clock), while one is planned. */
+  readonly retryAt: number | undefined;
 }
 
 export interface DisplayChannelDeps {
@@ -29,20 +32,26 @@ export interface DisplayChannelDeps {
   readonly logger: Logger;
   readonly link: { readonly connectTimeLimitMs: number; readonly retiredLinkGraceMs: number };
   readonly healthCheck: { readonly intervalMs: number; readonly timeLimitMs: number };
-  /** The display's board was made the game's again; `panelHidden` when its sponsors panel must
-   * from now on be counted hidden. */
-  readonly onResynced: (panelHidden: boolean) => void;
+  /** The display's board, and its sponsors panel, were made the game's again. */
+  readonly onResynced: () => void;
   /** While true, a resync owed after a lost link waits (the operator has yet to choose what the
    * display should show); a clear the operator chose does not. */
   readonly resyncWaits?: () => boolean;
   /** Asked before every connect attempt; without it, every attempt goes ahead. */
   readonly localNetwork?: LocalNetworkPermission;
+  /** The display joins a game under way: its first link brings it to the game's board. */
+  readonly joinsGame?: boolean;
+  /** What the display's panel showed when the app last kept a board for it, if it did. */
+  readonly recallPanel?: () => Promise<boolean | undefined>;
+  /** The clock the planned tries are told by. */
+  readonly now?: () => number;
 }
 
 const CONNECTING: ChannelSnapshot = Object.freeze({
   isConnected: false,
   status: T.STATUS_CONNECTING,
   needsSettings: false,
+  retryAt: undefined,
 });
 
 /**
@@ -58,7 +67,8 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
   private readonly _owedClears: OwedClears | undefined;
   private readonly _link: DisplayLink;
   private readonly _healthCheck: HealthCheck;
-  private readonly _panel = new SponsorsPanel();
+  private _panel = new SponsorsPanel();
+  private readonly _retries: ReconnectSchedule;
   private _isOpen = false;
   private _inForeground = true;
   private _wasOnline = false;
@@ -84,6 +94,8 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
     const linkEvents = { onEstablished: this._established, onLost: this._lost };
     this._link = new DisplayLink({ ...peer, ...deps.link, ...linkEvents });
     this._healthCheck = new HealthCheck({ ...peer, ...deps.healthCheck, onSilent: this._silent });
+    this._retries = new ReconnectSchedule(() => this.connect(), logger.error, deps.now);
+    this._needsResync = deps.joinsGame === true;
   }
 
   get isConnected(): boolean {
@@ -95,16 +107,20 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
     if (this._isOpen) return;
     this._isOpen = true;
     const owed = this._owedClears;
-    if (owed) {
-      this._owedUnknown = owed
-        .isOwed(this._key)
-        .then((isOwed) => {
-          if (isOwed) this._owesClear = true;
-        })
-        .catch((error: unknown) => this._deps.logger.error(error))
-        .finally(() => {
-          this._owedUnknown = undefined;
-        });
+    const { recallPanel, logger } = this._deps;
+    if (owed || recallPanel) {
+      const owedClear = owed?.isOwed(this._key).then((isOwed) => {
+        if (isOwed) this._owesClear = true;
+      });
+      const panel = recallPanel?.().then((shown) => {
+        if (shown) this._panel = new SponsorsPanel(true);
+      });
+      this._owedUnknown = Promise.all([
+        owedClear?.catch((error: unknown) => logger.error(error)),
+        panel?.catch((error: unknown) => logger.error(error)),
+      ]).then(() => {
+        this._owedUnknown = undefined;
+      });
     }
     this.connect();
   }
@@ -114,8 +130,10 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
     if (!this._isOpen) return;
     this._isOpen = false;
     this._turn += 1;
+    this._retries.reset();
     this._healthCheck.stop();
     this._link.closeAll();
+    this._update({ retryAt: undefined });
   }
 
   /** Starts one connect attempt, once the phone allows the local network; the outcome arrives
@@ -123,8 +141,9 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
   connect(): void {
     if (!this._isOpen) return;
     const turn = ++this._turn;
+    this._retries.cancel();
     this._healthCheck.stop();
-    this._update({ status: T.STATUS_CONNECTING });
+    this._update({ status: T.STATUS_CONNECTING, retryAt: undefined });
     const localNetwork = this._deps.localNetwork;
     if (!localNetwork) return this._link.attempt();
     localNetwork
@@ -132,7 +151,8 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
       .then((access) => {
         if (turn !== this._turn || !this._isOpen) return;
         if (access === 'granted') return this._link.attempt();
-        this._goOffline(T.STATUS_NO_LOCAL_NETWORK);
+        // Only the operator can change this: no try of its own would fare better.
+        this._goOffline(T.STATUS_NO_LOCAL_NETWORK, false, false);
         this._update({ needsSettings: access === 'blocked' });
       })
       .catch((error: unknown) => this._deps.logger.error(error));
@@ -141,13 +161,32 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
   /** The app left the foreground (false) or came back (true). */
   setInForeground(inForeground: boolean): void {
     this._inForeground = inForeground;
-    if (!inForeground) this._healthCheck.stop();
+    if (inForeground) return;
+    this._healthCheck.stop();
+    this._retries.cancel();
+    this._update({ retryAt: undefined });
   }
 
   /** Writes `line` on the online link; false when offline or when it failed (logged). */
   send(line: string): boolean {
     const link = this._onlineLink();
     return link !== undefined && writeOrLog(link, line, this._deps.logger);
+  }
+
+  /** Toggles the display's panel; false when offline or when the write failed (logged). */
+  sendShowSponsors(): boolean {
+    if (!this.send(SHOW_SPONSORS_LINE)) return false;
+    this._panel.toggled();
+    return true;
+  }
+
+  /** A line of the game went to the other displays but not to this one: its next link brings
+   * it to the board. A link online that failed the line is let go, to come back resynced. */
+  missedLine(): void {
+    this._needsResync = true;
+    if (!this.isConnected) return;
+    this._link.drop();
+    this._goOffline(T.STATUS_SEND_ERROR);
   }
 
   /** Writes a number's line on the online link; a link that refuses it is lost. */
@@ -184,9 +223,9 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
     return owed.owe(this._key).catch((error: unknown) => this._deps.logger.error(error));
   }
 
-  /** The panel once a kept board whose panel was `kept` is recovered, from `showing` now. */
-  recoveredPanel(kept: boolean, showing: boolean): boolean {
-    return this._panel.recovered(kept, showing);
+  /** The panel once a kept board whose panel was `kept` is taken back. */
+  recoveredPanel(kept: boolean): boolean {
+    return this._panel.recovered(kept);
   }
 
   private readonly _established = (link: TcpLink): void => {
@@ -205,6 +244,7 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
     const resync = this._needsResync && !this._deps.resyncWaits?.();
     if ((resync || this._owesClear) && !this._resync(link)) return;
     this._wasOnline = true;
+    this._retries.reset();
     this._update({ isConnected: true, status: T.STATUS_ONLINE, needsSettings: false });
     if (this._inForeground) this._healthCheck.start();
   }
@@ -221,22 +261,28 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
   };
 
   /** The one way offline. From here on the display may differ from the board; where the cause
-   * lies on its side (and not the app's leaving the foreground) it may have started again. */
-  private _goOffline(status: string, displaySide = false): void {
+   * lies on its side (and not the app's leaving the foreground) it may have started again.
+   * While the screen is open and the app in the foreground, the next try is planned. */
+  private _goOffline(status: string, displaySide = false, triesAgain = true): void {
     this._turn += 1;
     if (this._wasOnline) this._needsResync = true;
     this._panel.lost(displaySide && this._inForeground);
     this._healthCheck.stop();
-    this._update({ isConnected: false, status });
+    const retry = triesAgain && this._isOpen && this._inForeground;
+    const retryAt = retry ? this._retries.plan() : undefined;
+    this._update({ isConnected: false, status, retryAt });
   }
 
-  /** Clears the display and marks the game's board on it again, in the order it was marked. A
-   * line that cannot be written turns into "Error enviant", and the resync waits for the next
-   * link. */
+  /** Clears the display and marks the game's board on it again, in the order it was marked,
+   * then brings its panel to the game's intent where it is believed otherwise. A line that
+   * cannot be written turns into "Error enviant", and the resync waits for the next link. */
   private _resync(link: TcpLink): boolean {
     const { game } = this._deps;
+    const lines = resyncLines(game.board);
+    const toggle = this._panel.foundByResync() !== game.showingSponsors;
+    if (toggle) lines.push(SHOW_SPONSORS_LINE);
     try {
-      for (const line of resyncLines(game.board)) link.write(line);
+      for (const line of lines) link.write(line);
     } catch {
       this._needsResync = true;
       this._goOffline(T.STATUS_SEND_ERROR);
@@ -244,9 +290,8 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
     }
     this._needsResync = false;
     this._clearReached();
-    // A resync only ever finds the panel hidden where it was counted shown.
-    const showing = game.showingSponsors;
-    this._deps.onResynced(this._panel.resynced(showing) !== showing);
+    this._panel.resynced(toggle);
+    this._deps.onResynced();
     return true;
   }
 

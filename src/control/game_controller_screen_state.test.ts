@@ -271,7 +271,7 @@ describe('the sponsors panel after a lost link', () => {
         await peer().startListening();
       },
     ],
-  ])('where %s, counts it shown: %p', async (_case, stillShown, lose) => {
+  ])('where %s, keeps the panel shown (believed shown: %p)', async (_case, believedShown, lose) => {
     const opened = openFast();
     const { state, notices } = opened;
     await until(state, online(state));
@@ -280,13 +280,16 @@ describe('the sponsors panel after a lost link', () => {
     await until(state, () => !state._isConnected, 3000);
     state._connect();
     await until(state, online(state));
-    expect(state._showingSponsors).toBe(stillShown);
-    expect(notices.at(-1)).toEqual({
-      text: stillShown
-        ? 'Pantalla sincronitzada'
-        : 'Pantalla sincronitzada · col·laboradors amagats',
-      durationMs: 1000,
-    });
+    // Health checks open connections of their own: the resync is on the one that got a line.
+    const resync = () =>
+      peer()
+        .connections.slice(1)
+        .map((_, i) => peer().received(i + 1));
+    const expected = believedShown ? 'clr\n' : 'clr\nshowSponsors\n';
+    await peer().until(() => resync().includes(expected));
+    await stillTrueAfter(50, 'nothing more', () => resync().join('') === expected);
+    expect(state._showingSponsors).toBe(true);
+    expect(notices.at(-1)).toEqual({ text: 'Pantalla sincronitzada', durationMs: 1000 });
   });
 
   it('forgets a restart once resynced: a later Sincronitzar keeps the panel shown', async () => {

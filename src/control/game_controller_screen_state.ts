@@ -3,8 +3,10 @@ import { ExternalStore } from '../models/external_store';
 import { isBoardNumber } from './board';
 import { NOTICES } from './controller_notices';
 import { DisplayChannel } from './display_channel';
-import { CLEAR_LINE, numberLine, SHOW_SPONSORS_LINE } from './display_protocol';
+import { displayKey } from './display_key';
+import { CLEAR_LINE, numberLine } from './display_protocol';
 import { Game } from './game';
+import { GameDisplays, overallStatus } from './game_displays';
 import { timingsOf, type GameControllerDeps } from './game_controller_deps';
 import { INITIAL_SNAPSHOT, type GameControllerSnapshot } from './game_controller_snapshot';
 import { KeptBoardOffer } from './kept_board_offer';
@@ -15,18 +17,18 @@ export type { GameControllerSnapshot } from './game_controller_snapshot';
 
 /**
  * The controller screen's state, a façade over the parts it joins: one game (`Game`, the board,
- * the calls and the sponsors intent), the display's channel (`DisplayChannel`, its link, health
- * check, resync, owed lines and status) and the display's kept board (`KeptBoardOffer`). Each
- * action that reaches the display writes its line first and changes the game only once the line
- * is on the link; undo alone also works offline, on the game only. Its underscored members are
- * the actions the app's design names, called by the screen.
+ * the calls and the sponsors intent), the displays it runs on (`GameDisplays`, a channel each:
+ * its link, health check, resync, owed lines and status) and the first display's kept board
+ * (`KeptBoardOffer`). Each action that reaches the displays writes its line first and changes
+ * the game only once the line is on a link; undo alone also works offline, on the game only. Its
+ * underscored members are the actions the app's design names, called by the screen.
  */
 export class GameControllerScreenState extends ExternalStore<GameControllerSnapshot> {
   readonly config: ServerConfig;
   readonly game: Game;
   private readonly _deps: GameControllerDeps;
   private readonly _logger: Logger;
-  private readonly _channel: DisplayChannel;
+  private readonly _displays: GameDisplays;
   private readonly _keptBoard: KeptBoardOffer;
   private _isOpen = false;
   private _unregister: (() => void)[] = [];
@@ -41,13 +43,20 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     const logger = (this._logger = deps.logger ?? console);
     const game = (this.game = deps.game ?? new Game());
     const { owedClears, localNetwork } = deps;
-    const keptBoard = (this._keptBoard = new KeptBoardOffer(config, deps.boards, logger, game));
-    const onResynced = this._resynced;
+    const configs = () => this._displays.configs;
+    const keptBoard = new KeptBoardOffer(config, deps.boards, logger, game, configs);
+    this._keptBoard = keptBoard;
     // While the kept board is offered the display still shows that game: nothing is resent.
     const resyncWaits = () => keptBoard.offered() !== undefined;
-    this._channel = new DisplayChannel({
-      ...{ config, connect, game, owedClears, logger, onResynced, resyncWaits, localNetwork },
-      ...timingsOf(deps),
+    const timings = timingsOf(deps);
+    this._displays = new GameDisplays(config, (display, joinsGame) => {
+      const onResynced = () => this._resynced(display.name);
+      // Read before the game is kept under its key: it is what the display showed until now.
+      const recalled = joinsGame ? this._recallPanel(display) : undefined;
+      return new DisplayChannel({
+        ...{ config: display, connect, game, owedClears, logger, onResynced, resyncWaits },
+        ...{ localNetwork, joinsGame, recallPanel: recalled && (() => recalled), ...timings },
+      });
     });
     this._compose();
   }
@@ -75,13 +84,13 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._isOpen = true;
     const { lifecycle } = this._deps;
     this._unregister = [
-      ...[this.game, this._channel, this._keptBoard].map((part) => part.subscribe(this._compose)),
+      ...[this.game, this._displays, this._keptBoard].map((part) => part.subscribe(this._compose)),
       lifecycle.onResumed(this._onResumed),
       lifecycle.onLeft(this._onLeft),
     ];
     this._compose();
     this._keptBoard.start();
-    this._channel.open();
+    this._displays.open();
   }
 
   /** The screen has closed: stop listening and drop every link at once. */
@@ -90,25 +99,54 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._isOpen = false;
     this._unregister.splice(0).forEach((unregister) => unregister());
     this._keptBoard.stop();
-    this._channel.close();
+    this._displays.close();
   }
 
-  /** Starts one connect attempt; the outcome arrives later. */
+  /** Starts one connect attempt on each display; the outcomes arrive later. */
   readonly _connect = (): void => {
-    if (this._isOpen) this._channel.connect();
+    if (this._isOpen) this._displays.connect();
   };
 
-  /** The display's board is the game's again; a panel found hidden is the game's too. */
-  private readonly _resynced = (panelHidden: boolean): void => {
-    if (panelHidden) this.game.setShowingSponsors(false);
-    this._deps.notices.replace(NOTICES.synced(panelHidden));
-  };
+  /** A display's board is the game's again. */
+  private _resynced(name: string): void {
+    const several = this._displays.configs.length > 1;
+    this._deps.notices.replace(NOTICES.synced(several ? name : undefined));
+  }
 
-  /** Resyncs the display on demand (a display restarted meanwhile). */
+  /** Resyncs the displays on demand (one restarted meanwhile). */
   readonly _syncDisplay = (): void => {
     if (this._choiceFirst()) return;
-    if (this._channel.resyncNow()) this._deps.haptics.mediumImpact();
+    if (this._displays.resyncNow()) this._deps.haptics.mediumImpact();
   };
+
+  /** The saved displays that could join the game: those at an address and port not in it. */
+  readonly _displaysToAdd = (saved: readonly ServerConfig[]): ServerConfig[] =>
+    saved.filter((config) => !this._displays.has(config));
+
+  /** Adds a saved display to the game; it connects at once and is brought to the board. */
+  readonly _addDisplay = (config: ServerConfig): void => {
+    if (!this._choiceFirst() && this._isOpen) this._displays.add(config);
+  };
+
+  /** Takes a display out of the game; its board stays kept as it is now. */
+  readonly _removeDisplay = (key: string): void => {
+    this._displays.remove(key);
+  };
+
+  /** What `display` showed of its panel when its board was last kept, and then keeps the game
+   * under its key too. */
+  private _recallPanel(display: ServerConfig): Promise<boolean | undefined> {
+    const recalled = (this._deps.boards?.recall(displayKey(display)) ?? Promise.resolve(undefined))
+      .then((kept) => kept?.showingSponsors)
+      .catch((error: unknown) => {
+        this._logger.error(error);
+        return undefined;
+      });
+    void recalled.then(() => {
+      if (this._displays.has(display)) this._keptBoard.joined(display);
+    });
+    return recalled;
+  }
 
   /** Takes the offered board back, marks in their order, and resyncs the display with it now or
    * on the next link. */
@@ -116,11 +154,9 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     const kept = this._keptBoard.take();
     if (!kept) return;
     const { game } = this;
-    game.recover(
-      kept.marked,
-      this._channel.recoveredPanel(kept.showingSponsors, game.showingSponsors),
-    );
-    this._channel.oweResync();
+    const first = this._displays.first;
+    game.recover(kept.marked, first.recoveredPanel(kept.showingSponsors));
+    first.oweResync();
   };
 
   /** Ends the offered game on the display too: "clr" now, or, stored with the display before
@@ -130,30 +166,29 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     const kept = this._keptBoard.offered();
     if (!kept) return;
     const { game } = this;
+    const first = this._displays.first;
     // Set while still offered, so that the kept board is forgotten rather than kept again.
-    game.setShowingSponsors(
-      this._channel.recoveredPanel(kept.showingSponsors, game.showingSponsors),
-    );
+    game.setShowingSponsors(first.recoveredPanel(kept.showingSponsors));
     this._keptBoard.discard();
     game.startNew();
     const told = () => {
       if (this._isOpen) this._deps.notices.replace(NOTICES.newGame);
     };
     // The resync of the empty board is the "clr", and it counts a restarted display's panel.
-    if (this._channel.resyncNow()) return told();
-    this._channel
+    if (first.resyncNow()) return told();
+    first
       .oweClear()
       .then(told)
       .catch((error: unknown) => this._logger.error(error));
   };
 
   private readonly _onResumed = (): void => {
-    this._channel.setInForeground(true);
+    this._displays.setInForeground(true);
     this._logger.log(T.RESUMED_LOG_LINE);
     this._connect();
   };
 
-  private readonly _onLeft = (): void => this._channel.setInForeground(false);
+  private readonly _onLeft = (): void => this._displays.setInForeground(false);
 
   /** Opens the app's settings, where a local network refused for good is given. */
   readonly _openSettings = (): void => this._deps.localNetwork?.openSettings();
@@ -167,7 +202,8 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
       this._logger.error(new RangeError(`Not a board number: ${n}`));
       return;
     }
-    if (this._choiceFirst() || !this._channel.sendNumber(numberLine(n))) return;
+    const line = numberLine(n);
+    if (this._choiceFirst() || !this._displays.sendToAll((c) => c.sendNumber(line))) return;
     this._deps.haptics.lightImpact();
     this._keptBoard.markedHere();
     this.game.toggle(n);
@@ -179,7 +215,9 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     if (this._choiceFirst()) return;
     const last = this.game.board.history.at(-1);
     if (last === undefined) return this._deps.notices.show(NOTICES.nothingToUndo);
-    if (this._channel.isConnected && !this._channel.send(numberLine(last))) return;
+    const displays = this._displays;
+    if (!displays.anyOnline) displays.missedByAll();
+    else if (!displays.sendToAll((c) => c.send(numberLine(last)))) return;
     this.game.undoLast();
     this._deps.haptics.mediumImpact();
     this._deps.notices.show(NOTICES.undone(last));
@@ -191,14 +229,14 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   };
 
   readonly _performClear = (): void => {
-    if (this._choiceFirst() || !this._channel.send(CLEAR_LINE)) return;
+    if (this._choiceFirst() || !this._displays.sendToAll((c) => c.send(CLEAR_LINE))) return;
     this._keptBoard.markedHere();
     this.game.clear();
     this._deps.haptics.heavyImpact();
   };
 
   readonly _sendShowSponsors = (): void => {
-    if (this._choiceFirst() || !this._channel.send(SHOW_SPONSORS_LINE)) return;
+    if (this._choiceFirst() || !this._displays.sendToAll((c) => c.sendShowSponsors())) return;
     this._deps.haptics.mediumImpact();
     const showing = !this.game.showingSponsors;
     this.game.setShowingSponsors(showing);
@@ -217,14 +255,13 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
 
   /** The snapshot the screen draws, made of its parts' own whenever one of them changes. */
   private readonly _compose = (): void => {
-    const channel = this._channel.getSnapshot();
+    const displays = this._displays.getSnapshot();
     const game = this.game.getSnapshot();
     const offer = this._keptBoard.getSnapshot();
     const parts = this._parts;
-    if (parts[0] === channel && parts[1] === game && parts[2] === offer) return;
-    this._parts = [channel, game, offer];
-    const { isConnected, status, needsSettings } = channel;
+    if (parts[0] === displays && parts[1] === game && parts[2] === offer) return;
+    this._parts = [displays, game, offer];
     const { board, showingSponsors } = game;
-    this._setSnapshot({ isConnected, status, needsSettings, board, showingSponsors, ...offer });
+    this._setSnapshot({ ...overallStatus(displays), displays, board, showingSponsors, ...offer });
   };
 }

@@ -1,4 +1,5 @@
 import { EMPTY_BOARD, type Board } from './board';
+import type { DisplayStatus } from './game_displays';
 import * as T from './texts';
 
 /** What the controller screen draws: the link's status, the board and the sponsors flag, and
@@ -17,6 +18,10 @@ export interface GameControllerSnapshot {
   readonly askedToChoose: number;
   /** The local network was refused for good: the lost-link view offers the app's settings. */
   readonly needsSettings: boolean;
+  /** When the soonest try of a display's own comes, while none is online. */
+  readonly retryAt: number | undefined;
+  /** The game's displays, the first the one it was opened on. */
+  readonly displays: readonly DisplayStatus[];
 }
 
 /** A fresh screen's: connecting, an empty board, the panel counted hidden. */
@@ -29,4 +34,6 @@ export const INITIAL_SNAPSHOT: GameControllerSnapshot = Object.freeze({
   offeredKeptAt: undefined,
   askedToChoose: 0,
   needsSettings: false,
+  retryAt: undefined,
+  displays: [],
 });

@@ -143,7 +143,7 @@ describe('the health check', () => {
     expect(notices.at(-1)).toEqual({ text: 'Pantalla sincronitzada', durationMs: 1000 });
   });
 
-  it('is a loss when no answer comes in time, and the board and hidden panel come back', async () => {
+  it('is a loss when no answer comes in time, and the board and the panel come back', async () => {
     const { state, notices } = open(await silentChecks(1));
     await until(state, online(state));
     state._toggleNumber(5);
@@ -151,13 +151,10 @@ describe('the health check', () => {
     await until(state, () => !state._isConnected, 3000);
     state._connect();
     await until(state, online(state));
-    await peer().until(() => peer().received(1) === 'clr\n5\n');
-    // A display whose machine went silent starts its program again: the panel is hidden.
-    expect(state._showingSponsors).toBe(false);
-    expect(notices.at(-1)).toEqual({
-      text: 'Pantalla sincronitzada · col·laboradors amagats',
-      durationMs: 1000,
-    });
+    // A display whose machine went silent starts its program again: the panel is shown again.
+    await peer().until(() => peer().received(1) === 'clr\n5\nshowSponsors\n');
+    expect(state._showingSponsors).toBe(true);
+    expect(notices.at(-1)).toEqual({ text: 'Pantalla sincronitzada', durationMs: 1000 });
   });
 
   it.each([

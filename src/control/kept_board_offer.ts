@@ -28,7 +28,7 @@ const NOTHING_OFFERED: KeptBoardOfferSnapshot = Object.freeze({
  */
 export class KeptBoardOffer extends ExternalStore<KeptBoardOfferSnapshot> {
   private readonly _key: string;
-  private readonly _memory: KeptBoards | undefined;
+  private readonly _offersKept: boolean;
   private _offer: KeptBoard | undefined;
   /** A mark or a clear was made here: a kept board comes too late to be offered. */
   private _touched = false;
@@ -36,13 +36,15 @@ export class KeptBoardOffer extends ExternalStore<KeptBoardOfferSnapshot> {
 
   constructor(
     config: ServerConfig,
-    memory: KeptBoards | undefined,
+    private readonly _memory: KeptBoards | undefined,
     private readonly _logger: Logger,
     private readonly _game: Game,
+    /** The game's displays: each keeps the game under its own key. */
+    private readonly _displays: () => readonly ServerConfig[] = () => [config],
   ) {
     super(NOTHING_OFFERED);
     this._key = displayKey(config);
-    this._memory = keepsBoardOf(config) ? memory : undefined;
+    this._offersKept = keepsBoardOf(config);
   }
 
   /** Follows the game, and asks the memory for the display's kept board. */
@@ -55,6 +57,7 @@ export class KeptBoardOffer extends ExternalStore<KeptBoardOfferSnapshot> {
       kept = now;
       this._keep(now);
     });
+    if (!this._offersKept) return;
     this._memory
       .recall(this._key)
       .then((last) => {
@@ -96,8 +99,13 @@ export class KeptBoardOffer extends ExternalStore<KeptBoardOfferSnapshot> {
   /** Drops the offered board, here and in the memory; false when none is offered. */
   discard(): boolean {
     if (!this.take()) return false;
-    this._memory?.forget(this._key);
+    if (this._offersKept) this._memory?.forget(this._key);
     return true;
+  }
+
+  /** A display joined the game: from now on it keeps the game too. */
+  joined(config: ServerConfig): void {
+    if (this._unsubscribe) this._keep(this._game.getSnapshot(), [config]);
   }
 
   private _setOffer(offer: KeptBoard | undefined): void {
@@ -109,12 +117,15 @@ export class KeptBoardOffer extends ExternalStore<KeptBoardOfferSnapshot> {
     });
   }
 
-  private _keep({ board, showingSponsors }: GameSnapshot): void {
+  private _keep({ board, showingSponsors }: GameSnapshot, displays = this._displays()): void {
     if (this._offer) return;
-    try {
-      this._memory?.keep(this._key, { marked: board.history, showingSponsors });
-    } catch (error) {
-      this._logger.error(error);
+    for (const config of displays) {
+      if (!keepsBoardOf(config)) continue;
+      try {
+        this._memory?.keep(displayKey(config), { marked: board.history, showingSponsors });
+      } catch (error) {
+        this._logger.error(error);
+      }
     }
   }
 }

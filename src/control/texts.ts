@@ -10,6 +10,12 @@ export const STATUS_NO_LOCAL_NETWORK = 'Error: sense permís per a la xarxa loca
 export const LOCAL_NETWORK_RATIONALE = 'Cal permís per parlar amb la pantalla a la xarxa local';
 /** A health check the display's machine did not answer in time. */
 export const STATUS_DISPLAY_SILENT = 'Error: la pantalla no respon';
+/** Some of the game's displays are online, not all. */
+export const partlyOnline = (online: number, of: number): string =>
+  `${STATUS_ONLINE} · ${online} de ${of} pantalles`;
+/** When a display's next try of its own comes: whole seconds, rounded up. */
+export const reconnectingIn = (ms: number): string =>
+  `Reconnectant en ${Math.max(1, Math.ceil(ms / 1000))} s`;
 
 export const RESUMED_LOG_LINE = "L'app ha tornat a primer pla. Intentant reconnectar...";
 
@@ -19,7 +25,6 @@ export const NOTICE_SHOWING_SPONSORS = 'Mostrant Col·laboradors...';
 export const NOTICE_HIDING_SPONSORS = 'Amagant Col·laboradors...';
 
 export const NOTICE_DISPLAY_SYNCED = 'Pantalla sincronitzada';
-export const NOTICE_SYNCED_SPONSORS_HIDDEN = 'Pantalla sincronitzada · col·laboradors amagats';
 export const NOTICE_NEW_GAME = 'Partida nova';
 export const NOTICE_CHOOSE_FIRST = 'Trieu primer: Recuperar o Nova partida';
 

@@ -82,6 +82,7 @@ function AppTree({ listState }: { listState: ServerListScreenState }) {
     (config: ServerConfigJson) => isSaved(listState, config),
     [listState],
   );
+  const savedDisplays = useCallback(() => listState._servers, [listState]);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <DialogHost>
@@ -97,6 +98,7 @@ function AppTree({ listState }: { listState: ServerListScreenState }) {
             controller={({ config, close }) => (
               <ControllerRoute
                 config={config}
+                savedDisplays={savedDisplays}
                 onRecover={recover}
                 onClose={() => {
                   releaseFocus();
@@ -160,10 +162,12 @@ function ServerListRoute({
 /** A controller in its own error boundary, which is told whether the screen had a board. */
 function ControllerRoute({
   config,
+  savedDisplays,
   onClose,
   onRecover,
 }: {
   config: ServerConfigJson;
+  savedDisplays: () => readonly ServerConfig[];
   onClose: () => void;
   onRecover: () => void;
 }) {
@@ -174,17 +178,24 @@ function ControllerRoute({
   const hadBoard = useCallback(() => boardKept.current, []);
   return (
     <ScreenErrorBoundary onRecover={onRecover} hadBoard={hadBoard}>
-      <ControllerBody config={config} onClose={onClose} onBoardKept={keptBoard} />
+      <ControllerBody
+        config={config}
+        savedDisplays={savedDisplays}
+        onClose={onClose}
+        onBoardKept={keptBoard}
+      />
     </ScreenErrorBoundary>
   );
 }
 
 function ControllerBody({
   config,
+  savedDisplays,
   onClose,
   onBoardKept,
 }: {
   config: ServerConfigJson;
+  savedDisplays: () => readonly ServerConfig[];
   onClose: () => void;
   onBoardKept: (kept: boolean) => void;
 }) {
@@ -195,7 +206,12 @@ function ControllerBody({
   );
   return (
     <Suspense fallback={<ScreenBackground />}>
-      <ControllerScreen config={record} onClose={onClose} onBoardKept={onBoardKept} />
+      <ControllerScreen
+        config={record}
+        savedDisplays={savedDisplays}
+        onClose={onClose}
+        onBoardKept={onBoardKept}
+      />
     </Suspense>
   );
 }

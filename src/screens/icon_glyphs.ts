@@ -4,6 +4,7 @@
  */
 export const ICON_GLYPHS = {
   'add-link': 0xe178,
+  'add-to-queue': 0xe05c,
   close: 0xe5cd,
   'cloud-off': 0xe2c1,
   'delete-outline': 0xe92e,

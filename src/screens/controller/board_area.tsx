@@ -65,6 +65,7 @@ export function BoardArea({
           reconnect={focus.reconnect}
           coveredTop={snapshot.offeredMarks > 0 ? bannerHeight : 0}
           onOpenSettings={snapshot.needsSettings ? state._openSettings : undefined}
+          retryAt={snapshot.retryAt}
         />
       ) : gridReady ? (
         // Nothing here changes with the marks: each cell follows its own number. A change of

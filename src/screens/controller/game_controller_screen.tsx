@@ -11,6 +11,7 @@ import type { NumberCaller, NumberCallerSnapshot } from '../../control/number_ca
 import type { Notices } from '../../control/ports';
 import { NoticeQueue } from '../../control/notice_queue';
 import { ClaimCheckDialog } from '../../dialogs/claim_check_dialog';
+import { AddDisplayDialog } from '../../dialogs/add_display_dialog';
 import { ClearConfirmation } from '../../dialogs/clear_confirmation';
 import type { ServerConfig } from '../../models/server_config';
 import { colors, withOpacity } from '../../ui/colors';
@@ -19,6 +20,7 @@ import { IconAction } from '../icon_action';
 import { LabelledTooltip } from './labelled_tooltip';
 import { LastNumbersRow } from './last_numbers_row';
 import { BoardArea } from './board_area';
+import { DisplayChips } from './display_chips';
 import type { ScreenView } from './screen_view';
 import { usePressFeedback } from '../press_feedback';
 import { NOTICE_ENTER_MS, NOTICE_LEAVE_MS, NoticeHost } from './notice_host';
@@ -46,9 +48,12 @@ export interface GameControllerScreenProps {
   numberCaller?: NumberCaller;
   /** Told whether the screen has a board that is kept for its display, whenever that changes. */
   onBoardKept?: (kept: boolean) => void;
+  /** The saved displays, some of which may join the game; without it none can. */
+  savedDisplays?: () => readonly ServerConfig[];
 }
 
 const ACTION_SYNC_DISPLAY = 'Sincronitzar la pantalla';
+const ACTION_ADD_DISPLAY = 'Afegir pantalla';
 /** The status keeps room for two lines, so that a longer text does not move the screen. */
 const STATUS_LINES = 2;
 const STATUS_LINE = 16;
@@ -60,6 +65,7 @@ export function GameControllerScreen({
   createState,
   onBoardKept,
   numberCaller,
+  savedDisplays,
 }: GameControllerScreenProps) {
   useKeepAwake();
   const [notices] = useState(
@@ -74,6 +80,8 @@ export function GameControllerScreen({
   const askedToChoose = useStoreField(state, readAskedToChoose);
   const offeredKeptAt = useStoreField(state, readOfferedKeptAt);
   const needsSettings = useStoreField(state, readNeedsSettings);
+  const retryAt = useStoreField(state, readRetryAt);
+  const displays = useStoreField(state, readDisplays);
   const hasBoard = useStoreField(state, readHasBoard);
   useEffect(() => onBoardKept?.(hasBoard && keepsBoardOf(config)), [onBoardKept, hasBoard, config]);
   const snapshot: ScreenView = {
@@ -84,6 +92,8 @@ export function GameControllerScreen({
     offeredKeptAt,
     askedToChoose,
     needsSettings,
+    retryAt,
+    displays,
   };
   const { fontScale } = useWindowDimensions();
   const callToggle = numberCaller && <CallNumbersToggle caller={numberCaller} notices={notices} />;
@@ -96,6 +106,18 @@ export function GameControllerScreen({
     setCheckingClaim(true);
   }, []);
   const closeClaimCheck = useCallback(() => setCheckingClaim(false), []);
+  const [addingDisplay, setAddingDisplay] = useState(false);
+  // Read as the screen draws: the saved list does not change while the controller is on show.
+  const candidates = displays.length > 0 ? state._displaysToAdd(savedDisplays?.() ?? []) : [];
+  const openAddDisplay = useCallback(() => setAddingDisplay(true), []);
+  const closeAddDisplay = useCallback(() => setAddingDisplay(false), []);
+  const addDisplay = useCallback(
+    (display: ServerConfig) => {
+      setAddingDisplay(false);
+      state._addDisplay(display);
+    },
+    [state],
+  );
   const grid = useRef<FlatList<number>>(null);
   const [tileFocus] = useState(() => new TileFocus(grid));
   const reconnect = useRef<View>(null);
@@ -128,7 +150,11 @@ export function GameControllerScreen({
   return (
     <TileGestureRoot style={styles.fill}>
       <ScreenBackground>
-        {_buildHeader(config, snapshot, onClose, state._syncDisplay, fontScale, callToggle)}
+        {_buildHeader(config, snapshot, onClose, state._syncDisplay, fontScale, {
+          callToggle,
+          onAddDisplay: candidates.length > 0 ? openAddDisplay : undefined,
+        })}
+        <DisplayChips displays={displays} onRemove={state._removeDisplay} />
         {_buildControlPanel(state, snapshot, _confirmClear)}
         <LastNumbersRow state={state} onCheckClaim={openClaimCheck} />
         <BoardArea
@@ -143,6 +169,12 @@ export function GameControllerScreen({
           visible={checkingClaim}
           state={state}
           onClose={closeClaimCheck}
+        />
+        <AddDisplayDialog
+          visible={addingDisplay}
+          candidates={candidates}
+          onChoose={addDisplay}
+          onClose={closeAddDisplay}
         />
         <ClearConfirmation
           visible={confirmingClear}
@@ -162,6 +194,8 @@ const readOfferedMarks = (snapshot: GameControllerSnapshot) => snapshot.offeredM
 const readAskedToChoose = (snapshot: GameControllerSnapshot) => snapshot.askedToChoose;
 const readOfferedKeptAt = (snapshot: GameControllerSnapshot) => snapshot.offeredKeptAt;
 const readNeedsSettings = (snapshot: GameControllerSnapshot) => snapshot.needsSettings;
+const readRetryAt = (snapshot: GameControllerSnapshot) => snapshot.retryAt;
+const readDisplays = (snapshot: GameControllerSnapshot) => snapshot.displays;
 const readHasBoard = (snapshot: GameControllerSnapshot) =>
   snapshot.board.selected.size > 0 || snapshot.offeredMarks > 0;
 
@@ -171,13 +205,15 @@ function _buildHeader(
   onClose: () => void,
   onSync: () => void,
   fontScale: number,
-  callToggle: ReactNode,
+  { callToggle, onAddDisplay }: { callToggle: ReactNode; onAddDisplay?: () => void },
 ) {
   const dotColor = snapshot.isConnected ? colors.greenAccent : colors.redAccent;
+  const [first, ...others] = snapshot.displays;
+  const title = (first?.name ?? config.name) + (others.length > 0 ? ` +${others.length}` : '');
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <ScreenTitle name={config.name} />
+        <ScreenTitle name={title} />
         <View
           style={styles.statusRow}
           accessible
@@ -192,6 +228,17 @@ function _buildHeader(
         </View>
       </View>
       <View style={styles.headerActions}>
+        {/* First, so that its coming and going moves none of the others. */}
+        {onAddDisplay && (
+          <LabelledTooltip title={ACTION_ADD_DISPLAY}>
+            <IconAction
+              icon="add-to-queue"
+              color={colors.white}
+              onPress={onAddDisplay}
+              label={ACTION_ADD_DISPLAY}
+            />
+          </LabelledTooltip>
+        )}
         {callToggle}
         {/* Offline, "Reconnectar" resyncs: a dimmed button would do nothing just when the
             operator wants the display back. */}

@@ -5,6 +5,7 @@ import { colors } from '../../ui/colors';
 import { BUTTON_HIT_AREA } from '../../ui/hit_area';
 import { AppIcon } from '../app_icons';
 import { focusIfLost } from '../screen_focus';
+import { RetryCountdown } from './retry_countdown';
 
 /** In place of the board while the link is down. A tile that had focus went with the board,
  * so focus comes to "Reconnectar". `coveredTop` is how much of the area something lies over:
@@ -15,12 +16,15 @@ export function LostLink({
   reconnect,
   coveredTop,
   onOpenSettings,
+  retryAt,
 }: {
   onReconnect: () => void;
   reconnect: RefObject<View | null>;
   coveredTop: number;
   /** Given where only the app's settings can let the app onto the local network. */
   onOpenSettings?: () => void;
+  /** When the next try of its own comes, while one is planned. */
+  retryAt: number | undefined;
 }) {
   useEffect(() => focusIfLost(reconnect.current), [reconnect]);
   return (
@@ -30,6 +34,10 @@ export function LostLink({
     >
       <AppIcon name="cloud-off" size={60} color={colors.grey} />
       <Text style={styles.lostLinkText}>Connexió perduda</Text>
+      {/* Kept while no try is planned, so that Reconnectar never moves. */}
+      <View style={styles.countdownPlace}>
+        <RetryCountdown retryAt={retryAt} style={styles.countdown} />
+      </View>
       <Button ref={reconnect} onPress={onReconnect} {...BUTTON_HIT_AREA}>
         Reconnectar
       </Button>
@@ -48,5 +56,7 @@ export function LostLink({
 const styles = StyleSheet.create({
   lostLink: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   lostLinkText: { marginTop: 10, color: colors.grey, fontSize: 16 },
+  countdownPlace: { minHeight: 24, justifyContent: 'center' },
+  countdown: { color: colors.grey, fontSize: 14 },
   settingsPlace: { minHeight: 48, marginTop: 8, justifyContent: 'center' },
 });

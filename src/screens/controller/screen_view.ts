@@ -10,4 +10,6 @@ export type ScreenView = Pick<
   | 'offeredKeptAt'
   | 'askedToChoose'
   | 'needsSettings'
+  | 'retryAt'
+  | 'displays'
 >;

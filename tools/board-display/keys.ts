@@ -8,15 +8,27 @@ export const DISPLAY_KEYS = [
   { key: 'w', does: 'Wi-Fi drop, or back (unreachable while the board stays as it is)' },
 ] as const;
 
+/** With a second display, the same keys as capitals play it. */
+export const SECOND_DISPLAY_KEYS = 'R P O W: the same for the second display';
+
+/** The display a key plays: capitals the second where there is one, else the first. */
+export function displayForKey<D>(displays: readonly D[], key: string): D | undefined {
+  const capital = key !== key.toLowerCase();
+  return capital && displays.length > 1 ? displays[1] : displays[0];
+}
+
 /** Listens for those keys on a terminal; Ctrl-C still stops the program. Returns the stop. */
 export function attachKeys(
-  display: BoardDisplay,
+  displays: BoardDisplay | readonly BoardDisplay[],
   input: NodeJS.ReadStream = process.stdin,
 ): () => void {
   if (!input.isTTY) return () => undefined;
+  const all = Array.isArray(displays) ? displays : [displays as BoardDisplay];
   input.setRawMode(true);
   input.setEncoding('utf8');
   const onKey = (key: string) => {
+    const display = displayForKey(all, key);
+    if (!display) return;
     const act: Record<string, () => unknown> = {
       r: () => display.restart(),
       p: () => display.powerCut(),

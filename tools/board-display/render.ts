@@ -3,9 +3,17 @@ import { DISPLAY_KEYS } from './keys';
 
 const INVERSE = '\x1b[7m\x1b[1m';
 const RESET = '\x1b[0m';
+const DEFAULT_KEYS = DISPLAY_KEYS.map(({ key, does }) => `${key} ${does.split(' (')[0]}`).join(
+  ' · ',
+);
 
-/** The board as 9 rows of 10, marked numbers highlighted, with what the display knows below. */
-export function renderBoard(snapshot: DisplaySnapshot, header = ''): string {
+/** The board as 9 rows of 10, marked numbers highlighted, with what the display knows below;
+ * `title` names it where there are several, and `keys` says how to play it. */
+export function renderBoard(
+  snapshot: DisplaySnapshot,
+  header = '',
+  { title = 'Board display simulator', keys = DEFAULT_KEYS } = {},
+): string {
   const rows: string[] = [];
   for (let row = 0; row < 9; row++) {
     const cells: string[] = [];
@@ -18,7 +26,7 @@ export function renderBoard(snapshot: DisplaySnapshot, header = ''): string {
   }
   return [
     header,
-    `Board display simulator    ${snapshot.mode === 'running' ? 'running' : `${INVERSE} ${snapshot.mode.toUpperCase()} ${RESET}`}`,
+    `${title}    ${snapshot.mode === 'running' ? 'running' : `${INVERSE} ${snapshot.mode.toUpperCase()} ${RESET}`}`,
     '',
     ...rows,
     '',
@@ -26,7 +34,7 @@ export function renderBoard(snapshot: DisplaySnapshot, header = ''): string {
     `Sponsors panel: ${snapshot.sponsorsShown ? 'SHOWN' : 'hidden'}`,
     `Clients connected: ${snapshot.clients}    Ignored lines: ${snapshot.ignoredLines}`,
     `Last lines: ${snapshot.recentLines.map((line) => `"${line}"`).join(' ')}`,
-    `Keys: ${DISPLAY_KEYS.map(({ key, does }) => `${key} ${does.split(' (')[0]}`).join(' · ')}`,
+    `Keys: ${keys}`,
   ]
     .filter((line, i) => i > 0 || line !== '')
     .join('\n');

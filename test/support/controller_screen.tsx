@@ -48,6 +48,7 @@ export async function openController(
   port: number,
   numberCaller?: NumberCaller,
   localNetwork?: LocalNetworkPermission,
+  savedDisplays: readonly ServerConfig[] = [],
 ): Promise<void> {
   hapticsAsked.length = 0;
   await render(
@@ -58,6 +59,7 @@ export async function openController(
           onClose={jest.fn()}
           createState={testState(numberCaller?.marked, localNetwork)}
           numberCaller={numberCaller}
+          savedDisplays={() => savedDisplays}
         />
       </PaperProvider>
     </GestureHandlerRootView>,

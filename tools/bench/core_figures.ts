@@ -92,7 +92,7 @@ async function tapsToWire(): Promise<Timings> {
   return times;
 }
 
-function libraryConnect(port: number) {
+export function libraryConnect(port: number) {
   return new Promise<ReturnType<typeof standIn.createConnection>>((resolve) => {
     const socket = standIn.createConnection({ host: '127.0.0.1', port }, () => resolve(socket));
     socket.setNoDelay(true);

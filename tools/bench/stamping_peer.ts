@@ -34,6 +34,8 @@ export async function stampingPeer() {
     nextAccept: () => new Promise<number>((resolve) => acceptWaiters.push(resolve)),
     /** Ends every connection, as a display that closes its links. */
     dropConnections: () => sockets.splice(0).forEach((socket) => socket.end()),
+    /** Resets every connection, as a display whose program went down. */
+    resetConnections: () => sockets.splice(0).forEach((socket) => socket.resetAndDestroy()),
     close: () => {
       sockets.forEach((socket) => socket.destroy());
       return new Promise<void>((resolve) => server.close(() => resolve()));

@@ -23,6 +23,8 @@ export interface JourneyWorld {
   /** The preview's address. */
   readonly url: string;
   readonly display: BoardDisplay;
+  /** A second display, for a game on two. */
+  readonly second: BoardDisplay;
   /** A port that takes no connection and never answers. */
   readonly silentPort: number;
   readonly consoleErrors: readonly string[];

@@ -25,6 +25,7 @@ import * as resyncSteps from './steps/resync';
 import * as historySteps from './steps/history';
 import * as strayErrorSteps from './steps/stray_error';
 import * as callerToolsSteps from './steps/caller_tools';
+import * as twoDisplaysSteps from './steps/two_displays';
 import {
   journeyPage,
   SHOTS,
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
   ensureWebBuild();
   mkdirSync(SHOTS, { recursive: true });
   const display = await BoardDisplay.start({ port: 0 });
+  const second = await BoardDisplay.start({ port: 0 });
   const silent = await silentListener();
   const preview = await startPreview({ distDir: DIST_DIR, port: 0 });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
@@ -86,6 +88,7 @@ async function main(): Promise<void> {
       page,
       url: preview.url,
       display,
+      second,
       silentPort: silent.port,
       consoleErrors,
       errors,
@@ -106,6 +109,7 @@ async function main(): Promise<void> {
     silent.stop();
     await preview.close();
     await display.close();
+    await second.close();
   }
 }
 
@@ -140,6 +144,7 @@ const JOURNEY: readonly JourneyStep[] = [
   keptBoardSteps.sponsorsLabelAfterRestart,
   keptBoardSteps.newGameWhileUnreachable,
   keptBoardSteps.choiceComesFirst,
+  twoDisplaysSteps.twoDisplays,
   historySteps.backAndForward,
   historySteps.forwardToDeleted,
   historySteps.earlierLoadsEntries,

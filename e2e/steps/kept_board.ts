@@ -188,20 +188,22 @@ export const newGameEmptiesBoth: JourneyStep = {
 };
 
 export const sponsorsLabelAfterRestart: JourneyStep = {
-  name: 'after a restart and a power cut the sponsors label tells the display’s panel',
+  name: 'after a restart and a power cut the display is back by itself, its panel the game’s',
   run: async ({ display, text, until, button }) => {
+    await button('Ensenyar Col·laboradors').click();
+    await until((s) => s.sponsorsShown);
     for (const lose of ['restart', 'power cut'] as const) {
-      await button('Ensenyar Col·laboradors').click();
-      await until((s) => s.sponsorsShown);
       if (lose === 'restart') display.restart();
       else await display.powerCut();
       await text('Connexió perduda').waitFor({ timeout: 12_000 });
       if (lose === 'power cut') await display.powerBack();
-      await button('Reconnectar').click();
-      await text('Pantalla sincronitzada · col·laboradors amagats').waitFor();
-      await button('Ensenyar Col·laboradors').waitFor();
-      assert.equal(display.snapshot.sponsorsShown, false, `after a ${lose} the panel is hidden`);
+      // A display that started again shows its panel hidden: the resync shows it again.
+      await text('Pantalla sincronitzada').waitFor({ timeout: 30_000 });
+      await until((s) => s.sponsorsShown);
+      await button('Amagar Col·laboradors').waitFor();
     }
+    await button('Amagar Col·laboradors').click();
+    await until((s) => !s.sponsorsShown);
     await button('Tancar').click();
   },
 };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { type JourneyStep } from '../journey_page';
 
 export const displayClosesLink: JourneyStep = {
-  name: 'the display closes the link, and Reconnectar brings it back',
+  name: 'the display closes the link: back by itself after its countdown, or at once by Reconnectar',
   run: async ({
     page,
     display,
@@ -19,8 +19,8 @@ export const displayClosesLink: JourneyStep = {
     await until((s) => s.marked.has(11));
     await tile(11).focus();
     display.disconnectClients();
-    await text('Desconnectat').waitFor();
     await text('Connexió perduda').waitFor();
+    await text('Reconnectant en 1 s').waitFor();
     assert.equal(
       await button('Sincronitzar la pantalla').count(),
       0,
@@ -31,12 +31,21 @@ export const displayClosesLink: JourneyStep = {
       'Reconnectar',
       'lost link: focus on Reconnectar',
     );
-    await page.waitForTimeout(1200);
     await shot('07-lost-link');
-    await page.keyboard.press('Enter');
-    await text('En línia').waitFor();
+    // No key pressed: the next try comes by itself.
+    await text('En línia').waitFor({ timeout: 5000 });
     assert.equal(await focusSettlesOn('11'), '11', 'reconnected: focus back on the tile it left');
     assert.equal(await isMarked(11), true, 'marks survive a reconnect');
+    await until((s) => sameMarks(s, [11]));
+
+    display.disconnectClients();
+    await text('Connexió perduda').waitFor();
+    assert.equal(await focusSettlesOn('Reconnectar'), 'Reconnectar', 'lost again');
+    const pressedAt = Date.now();
+    await page.keyboard.press('Enter');
+    await text('En línia').waitFor();
+    const backMs = Date.now() - pressedAt;
+    assert.ok(backMs < 900, `Reconnectar tries at once, not at the countdown: ${backMs} ms`);
     await until((s) => sameMarks(s, [11]));
   },
 };

@@ -152,6 +152,25 @@ describe('a game on several displays', () => {
     }
   });
 
+  it('keeps the game under each display, so that reopening either offers it', async () => {
+    const { boards } = keptBoards();
+    const { state } = openGame(boards);
+    await until(state, online(state));
+    const second = await anotherPeer();
+    state._addDisplay(display('Petita', second.port));
+    await until(state, allOnline(state));
+    [3, 9].forEach(state._toggleNumber);
+    await second.until(() => marks(second).join() === '3,9');
+    state.close();
+    await second.until(() => second.connections[0]!.closed);
+
+    const reopened = open(makeController(second.port, undefined, {}, boards));
+    await until(reopened.state, () => reopened.state.getSnapshot().offeredMarks === 2);
+    await until(reopened.state, online(reopened.state));
+    reopened.state._recoverBoard();
+    await second.until(() => second.received(1) === 'clr\n3\n9\n');
+  });
+
   it("counts a joining display's panel as its kept board left it", async () => {
     const second = await anotherPeer();
     const { boards } = keptBoards({

@@ -57,7 +57,7 @@ export const twoDisplays: JourneyStep = {
 
     // Taken out: nothing more reaches it, and the screen is the one-display screen again.
     await page.getByLabel('Petita: En línia').click();
-    await page.getByRole('menuitem', { name: 'Treure de la partida' }).click();
+    await button('Treure de la partida').click();
     await page.getByRole('heading', { name: 'Casa', exact: true }).waitFor();
     await second.until((s) => s.clients === 0, TIMEOUT_MS);
     assert.equal(await page.getByTestId('display-chips').count(), 0, 'no chips for one display');

@@ -1,7 +1,7 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import type { DisplayStatus } from '../../control/game_displays';
+import { DisplayActionsDialog } from '../../dialogs/display_actions_dialog';
 import { colors, withOpacity } from '../../ui/colors';
 import { MIN_HIT_SIZE } from '../../ui/hit_size';
 import { useRetryText } from './retry_countdown';
@@ -9,7 +9,8 @@ import { useRetryText } from './retry_countdown';
 /** A chip's width, the same whatever its status says: nothing beside it moves. */
 const CHIP_WIDTH = 168;
 
-/** One chip per display of the game, each with its own status, where there are several. */
+/** One chip per display of the game, each with its own status, where there are several; a
+ * chip's press offers what can be done with its display. */
 export const DisplayChips = memo(function DisplayChips({
   displays,
   onRemove,
@@ -17,7 +18,32 @@ export const DisplayChips = memo(function DisplayChips({
   displays: readonly DisplayStatus[];
   onRemove: (key: string) => void;
 }) {
-  if (displays.length < 2) return null;
+  const [chosenKey, setChosenKey] = useState<string | undefined>(undefined);
+  const chosen = displays.find((display) => display.key === chosenKey);
+  const close = useCallback(() => setChosenKey(undefined), []);
+  const remove = useCallback(() => {
+    setChosenKey(undefined);
+    if (chosenKey !== undefined) onRemove(chosenKey);
+  }, [chosenKey, onRemove]);
+  return (
+    <>
+      {displays.length > 1 && <ChipStrip displays={displays} onChoose={setChosenKey} />}
+      <DisplayActionsDialog
+        display={chosen && displays.length > 1 ? chosen : undefined}
+        onRemove={remove}
+        onClose={close}
+      />
+    </>
+  );
+});
+
+function ChipStrip({
+  displays,
+  onChoose,
+}: {
+  displays: readonly DisplayStatus[];
+  onChoose: (key: string) => void;
+}) {
   return (
     <ScrollView
       horizontal
@@ -27,56 +53,40 @@ export const DisplayChips = memo(function DisplayChips({
       testID="display-chips"
     >
       {displays.map((display) => (
-        <DisplayChip key={display.key} display={display} onRemove={onRemove} />
+        <DisplayChip key={display.key} display={display} onChoose={onChoose} />
       ))}
     </ScrollView>
   );
-});
+}
 
 function DisplayChip({
   display,
-  onRemove,
+  onChoose,
 }: {
   display: DisplayStatus;
-  onRemove: (key: string) => void;
+  onChoose: (key: string) => void;
 }) {
-  const [menuOpen, setMenuOpen] = useState(false);
   const retryText = useRetryText(display.isConnected ? undefined : display.retryAt);
   const status = retryText ?? display.status;
   const dot = display.isConnected ? colors.greenAccent : colors.redAccent;
   return (
-    <Menu
-      visible={menuOpen}
-      onDismiss={() => setMenuOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          onPress={() => setMenuOpen(true)}
-          role="button"
-          aria-label={`${display.name}: ${status}`}
-          aria-haspopup="menu"
-          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-        >
-          <View style={[styles.dot, { backgroundColor: dot }]} />
-          <View style={styles.texts}>
-            <Text style={styles.name} numberOfLines={1}>
-              {display.name}
-            </Text>
-            <Text style={styles.status} numberOfLines={1}>
-              {status}
-            </Text>
-          </View>
-        </Pressable>
-      }
+    <Pressable
+      onPress={() => onChoose(display.key)}
+      role="button"
+      aria-label={`${display.name}: ${status}`}
+      aria-haspopup="dialog"
+      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
-      <Menu.Item
-        title="Treure de la partida"
-        onPress={() => {
-          setMenuOpen(false);
-          onRemove(display.key);
-        }}
-      />
-    </Menu>
+      <View style={[styles.dot, { backgroundColor: dot }]} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {display.name}
+        </Text>
+        <Text style={styles.status} numberOfLines={1}>
+          {status}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 

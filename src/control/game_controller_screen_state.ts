@@ -123,6 +123,12 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   readonly _displaysToAdd = (saved: readonly ServerConfig[]): ServerConfig[] =>
     saved.filter((config) => !this._displays.has(config));
 
+  /** "Afegir pantalla": `choose` offers the saved displays, unless the choice over a kept board
+   * comes first. */
+  readonly _askToAddDisplay = (choose: () => void): void => {
+    if (!this._choiceFirst()) choose();
+  };
+
   /** Adds a saved display to the game; it connects at once and is brought to the board. */
   readonly _addDisplay = (config: ServerConfig): void => {
     if (!this._choiceFirst() && this._isOpen) this._displays.add(config);

@@ -217,15 +217,25 @@ describe('while the kept board is offered', () => {
     expect(state.getSnapshot().offeredMarks).toBe(3);
   });
 
-  it('Netejar opens no confirmation and asks for the choice', async () => {
+  it.each([
+    ['Netejar opens no confirmation', (state: Controller, go: () => void) => state._askToClear(go)],
+    [
+      'Afegir pantalla lists nothing',
+      (state: Controller, go: () => void) => {
+        state._askToAddDisplay(go);
+      },
+    ],
+  ])('%s and asks for the choice', async (_case, ask) => {
     const { state } = open(storeWithLastGame(peer().port));
     await until(state, () => online(state)() && state.getSnapshot().offeredMarks === 3);
-    const confirm = jest.fn();
-    state._askToClear(confirm);
-    expect([confirm.mock.calls.length, state.getSnapshot().askedToChoose]).toEqual([0, 1]);
+    const go = jest.fn();
+    ask(state, go);
+    expect([go.mock.calls.length, state.getSnapshot().askedToChoose]).toEqual([0, 1]);
+    state._addDisplay(new ServerConfig('Petita', '127.0.0.1', 1));
+    expect(state.getSnapshot().displays).toHaveLength(1);
     state._recoverBoard();
-    state._askToClear(confirm);
-    expect(confirm).toHaveBeenCalledTimes(1);
+    ask(state, go);
+    expect(go).toHaveBeenCalledTimes(1);
   });
 
   it('a display-side loss and reconnect sends nothing until the choice', async () => {

@@ -109,7 +109,10 @@ export function GameControllerScreen({
   const [addingDisplay, setAddingDisplay] = useState(false);
   // Read as the screen draws: the saved list does not change while the controller is on show.
   const candidates = displays.length > 0 ? state._displaysToAdd(savedDisplays?.() ?? []) : [];
-  const openAddDisplay = useCallback(() => setAddingDisplay(true), []);
+  const openAddDisplay = useCallback(
+    () => state._askToAddDisplay(() => setAddingDisplay(true)),
+    [state],
+  );
   const closeAddDisplay = useCallback(() => setAddingDisplay(false), []);
   const addDisplay = useCallback(
     (display: ServerConfig) => {

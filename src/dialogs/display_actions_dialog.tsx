@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { colors } from '../ui/colors';
 import { BUTTON_HIT_AREA } from '../ui/hit_area';
@@ -19,7 +19,9 @@ export const DisplayActionsDialog = memo(function DisplayActionsDialog({
   onClose,
 }: DisplayActionsDialogProps) {
   // The last display shown stays drawn while the dialog fades out.
-  const title = display?.name ?? '';
+  const [shown, setShown] = useState(display);
+  if (display !== undefined && display !== shown) setShown(display);
+  const title = shown?.name ?? '';
   useDialogFocus('display-actions-dialog', title, display !== undefined, onClose);
   const dialogSize = useDialogSize();
   return (
@@ -32,7 +34,7 @@ export const DisplayActionsDialog = memo(function DisplayActionsDialog({
       >
         <Dialog.Title numberOfLines={2}>{title}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">{display?.status}</Text>
+          <Text variant="bodyMedium">{shown?.status}</Text>
         </Dialog.Content>
         <Dialog.Actions style={DIALOG_ACTIONS_STYLE}>
           <Button textColor={colors.grey} onPress={onClose} {...BUTTON_HIT_AREA}>

@@ -6,7 +6,8 @@ import { EMPTY_BOARD, toggleMark, withoutLastMark, type Board } from './board';
 export type GameEvent =
   | { readonly kind: 'mark' | 'unmark' | 'undo'; readonly number: number; readonly at: number }
   | { readonly kind: 'clear' | 'new-game'; readonly at: number }
-  | { readonly kind: 'recovered'; readonly marks: readonly number[]; readonly at: number };
+  | { readonly kind: 'recovered'; readonly marks: readonly number[]; readonly at: number }
+  | { readonly kind: 'joined' | 'left'; readonly display: string; readonly at: number };
 
 export interface GameSnapshot {
   /** The board as the operator made it: the marks and the order of the calls standing. */
@@ -82,6 +83,11 @@ export class Game extends ExternalStore<GameSnapshot> {
     const board = { selected: new Set(marks), history: [...marks] };
     const event = { kind: 'recovered', marks: [...marks], at: this._now() } as const;
     this._change({ board, showingSponsors }, event);
+  }
+
+  /** A display joined the game, or left it: the board stays as it is. */
+  noteDisplay(kind: 'joined' | 'left', display: string): void {
+    this._change({}, { kind, display, at: this._now() });
   }
 
   setShowingSponsors(showing: boolean): void {

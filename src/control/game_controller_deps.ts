@@ -7,6 +7,7 @@ import {
 } from './time_limit';
 import type { Game } from './game';
 import type {
+  GameRecords,
   Haptics,
   KeptBoards,
   Lifecycle,
@@ -29,6 +30,8 @@ export interface GameControllerDeps {
   readonly game?: Game;
   /** Keeps each display's board for its next opening; without it nothing is kept or offered. */
   readonly boards?: KeptBoards;
+  /** Keeps the games' records; without it a record lives as long as the screen. */
+  readonly records?: GameRecords;
   /** Keeps a clear the operator chose until the display has it; without it, until close. */
   readonly owedClears?: OwedClears;
   /** Android 17's local-network permission, asked before each connect attempt. */

@@ -7,6 +7,7 @@ import { displayKey } from './display_key';
 import { CLEAR_LINE, numberLine } from './display_protocol';
 import { Game } from './game';
 import { GameDisplays, overallStatus } from './game_displays';
+import { GameRecordKeeper } from './game_record_keeper';
 import { timingsOf, type GameControllerDeps } from './game_controller_deps';
 import { INITIAL_SNAPSHOT, type GameControllerSnapshot } from './game_controller_snapshot';
 import { KeptBoardOffer } from './kept_board_offer';
@@ -26,6 +27,8 @@ export type { GameControllerSnapshot } from './game_controller_snapshot';
 export class GameControllerScreenState extends ExternalStore<GameControllerSnapshot> {
   readonly config: ServerConfig;
   readonly game: Game;
+  /** The record of the game under way, kept as it goes. */
+  readonly record: GameRecordKeeper;
   private readonly _deps: GameControllerDeps;
   private readonly _logger: Logger;
   private readonly _displays: GameDisplays;
@@ -46,6 +49,8 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     const configs = () => this._displays.configs;
     const keptBoard = new KeptBoardOffer(config, deps.boards, logger, game, configs);
     this._keptBoard = keptBoard;
+    const names = () => this._displays.configs.map((display) => display.name);
+    this.record = new GameRecordKeeper(game, deps.records, names, logger);
     // While the kept board is offered the display still shows that game: nothing is resent.
     const resyncWaits = () => keptBoard.offered() !== undefined;
     const timings = timingsOf(deps);
@@ -89,6 +94,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
       lifecycle.onLeft(this._onLeft),
     ];
     this._compose();
+    this.record.start();
     this._keptBoard.start();
     this._displays.open();
   }
@@ -98,6 +104,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     if (!this._isOpen) return;
     this._isOpen = false;
     this._unregister.splice(0).forEach((unregister) => unregister());
+    this.record.stop();
     this._keptBoard.stop();
     this._displays.close();
   }
@@ -131,12 +138,14 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
 
   /** Adds a saved display to the game; it connects at once and is brought to the board. */
   readonly _addDisplay = (config: ServerConfig): void => {
-    if (!this._choiceFirst() && this._isOpen) this._displays.add(config);
+    if (this._choiceFirst() || !this._isOpen || !this._displays.add(config)) return;
+    this.game.noteDisplay('joined', config.name);
   };
 
   /** Takes a display out of the game; its board stays kept as it is now. */
   readonly _removeDisplay = (key: string): void => {
-    this._displays.remove(key);
+    const leaving = this._displays.configs.find((config) => displayKey(config) === key);
+    if (leaving && this._displays.remove(key)) this.game.noteDisplay('left', leaving.name);
   };
 
   /** What `display` showed of its panel when its board was last kept, and then keeps the game

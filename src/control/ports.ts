@@ -1,4 +1,8 @@
 /** The small platform services the controller needs; the real adapters live in src/platform. */
+import type { RecordedGame } from './game_record';
+
+export type { GameEvent } from './game';
+export type { RecordedGame } from './game_record';
 
 /** One TCP link to a display, from the moment its connection is tried. */
 export interface TcpLink {
@@ -76,6 +80,20 @@ export interface KeptBoards {
   recall(display: string): Promise<KeptBoard | undefined>;
   keep(display: string, board: KeptBoard): void;
   forget(display: string): void;
+}
+
+/** Where the games' records outlive the screen and the app: the one under way, and the last
+ * ones ended, newest first, each handed over already bounded. Failures are the memory's own to
+ * log; nothing waits on a write. */
+export interface GameRecords {
+  recallRunning(): Promise<RecordedGame | undefined>;
+  /** Keeps the game under way, or none. */
+  keepRunning(record: RecordedGame | undefined): void;
+  /** The game ended: into the archive, and none under way. */
+  archive(record: RecordedGame): void;
+  archived(): Promise<readonly RecordedGame[]>;
+  /** Forgets the archive; the game under way stays. */
+  forgetArchive(): Promise<void>;
 }
 
 /** Where a "clr" the operator chose outlives the screen and the app, until it reaches the

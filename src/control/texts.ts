@@ -57,4 +57,8 @@ export const claimCalledAfter = (count: number): string =>
 export const claimInvalid = (numbers: readonly string[]): string =>
   `${numbers.length === 1 ? 'No vàlid' : 'No vàlids'}: ${list(numbers)}`;
 
+/** "Cap número", "1 número", "23 números". */
+export const countOfNumbers = (count: number): string =>
+  count === 0 ? 'Cap número' : count === 1 ? '1 número' : `${count} números`;
+
 export const NOTICE_NO_CATALAN_VOICE = 'No hi ha veu catalana en aquest telèfon';

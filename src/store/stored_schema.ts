@@ -1,4 +1,5 @@
 import { isBoardNumber } from '../control/board';
+import type { GameEvent, RecordedGame } from '../control/ports';
 import { ServerConfig } from '../models/server_config';
 
 /**
@@ -18,6 +19,13 @@ export const KEPT_BOARDS_KEY = 'recent_boards';
 export const OWED_CLEARS_KEY = 'owed_clears';
 /** Whether the numbers are sung: "true" or "false". */
 export const CALL_NUMBERS_ALOUD_KEY = 'call_numbers_aloud';
+/** The record of the game under way: {"startedAt":…,"displays":[…],"events":[…]}. */
+export const RUNNING_GAME_KEY = 'running_game';
+/** The last games ended, newest first: a JSON array of records as the running game's. */
+export const GAME_ARCHIVE_KEY = 'game_archive';
+/** The index of records' texts that could not be read, kept aside before they were written
+ * over (see unreadable_backup). */
+export const GAME_RECORDS_BACKUP_KEY = 'game_records_backup';
 
 export function encodeServerList(servers: readonly ServerConfig[]): string {
   return JSON.stringify(servers.map((server) => server.toJson()));
@@ -157,4 +165,58 @@ function isStoredBoard(value: unknown): value is StoredBoard {
     typeof showingSponsors === 'boolean' &&
     typeof at === 'string'
   );
+}
+
+export const encodeRecordedGame = (record: RecordedGame): string => JSON.stringify(record);
+export const encodeGameArchive = (games: readonly RecordedGame[]): string => JSON.stringify(games);
+
+/** Decodes the running game's record; throws at the first thing that is not one. */
+export function decodeRecordedGame(text: string): RecordedGame {
+  return recordedGame(JSON.parse(text), RUNNING_GAME_KEY);
+}
+
+/** Decodes the archive, newest first; throws at the first thing that is not a record. */
+export function decodeGameArchive(text: string): RecordedGame[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError(`${GAME_ARCHIVE_KEY} is not a JSON array`);
+  return decoded.map((game, index) => recordedGame(game, `${GAME_ARCHIVE_KEY}[${index}]`));
+}
+
+function recordedGame(value: unknown, where: string): RecordedGame {
+  if (!isObject(value)) throw new TypeError(`${where} is not an object`);
+  const { startedAt, displays, events } = value;
+  if (!isTime(startedAt)) throw new TypeError(`${where}: no start time`);
+  if (!Array.isArray(displays) || !displays.every((name) => typeof name === 'string'))
+    throw new TypeError(`${where}: displays are not names`);
+  if (!Array.isArray(events)) throw new TypeError(`${where}: events are not a list`);
+  events.forEach((event, index) => {
+    if (!isGameEvent(event)) throw new TypeError(`${where}: event ${index} unreadable`);
+  });
+  return { startedAt, displays, events: events as GameEvent[] };
+}
+
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function isGameEvent(value: unknown): boolean {
+  if (!isObject(value) || !isTime(value.at)) return false;
+  switch (value.kind) {
+    case 'mark':
+    case 'unmark':
+    case 'undo':
+      return typeof value.number === 'number' && isBoardNumber(value.number);
+    case 'clear':
+    case 'new-game':
+      return true;
+    case 'recovered':
+      return (
+        Array.isArray(value.marks) &&
+        value.marks.every((n) => typeof n === 'number' && isBoardNumber(n))
+      );
+    case 'joined':
+    case 'left':
+      return typeof value.display === 'string';
+    default:
+      return false;
+  }
 }

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { Board } from '../../control/board';
+import { countOfNumbers } from '../../control/texts';
 import type { ExternalStore } from '../../models/external_store';
 import { useStoreField } from '../../ui/use_external_store';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,15 +14,11 @@ const SHOWN = 5;
 const CHECK_HIT_AREA = hitArea(120, 40);
 export const ACTION_CHECK_CLAIM = 'Comprovar';
 
-/** "Cap número", "1 número", "23 números". */
-export const marksCount = (count: number): string =>
-  count === 0 ? 'Cap número' : count === 1 ? '1 número' : `${count} números`;
-
 /** What a screen reader hears: "Últims números: 42, 17, 8, 5, 88. 23 números". */
 export function lastNumbersLabel(history: readonly number[]): string {
-  if (history.length === 0) return marksCount(0);
+  if (history.length === 0) return countOfNumbers(0);
   const last = history.slice(-SHOWN).reverse();
-  return `Últims números: ${last.join(', ')}. ${marksCount(history.length)}`;
+  return `Últims números: ${last.join(', ')}. ${countOfNumbers(history.length)}`;
 }
 
 /**
@@ -50,7 +47,7 @@ export const LastNumbersRow = memo(function LastNumbersRow({
         accessibilityLiveRegion="polite"
         accessibilityLabel={lastNumbersLabel(history)}
       >
-        <Text style={styles.count}>{marksCount(history.length)}</Text>
+        <Text style={styles.count}>{countOfNumbers(history.length)}</Text>
         {last.map((n, i) => (
           // Keyed by place: a mark changes the texts in place rather than making new ones.
           <Text key={i} style={i === 0 ? styles.newest : styles.earlier}>

@@ -6,6 +6,7 @@ import type { ServerConfig } from './models/server_config';
 import { haptics } from './platform/haptics';
 import { lifecycle } from './platform/lifecycle';
 import { localNetwork } from './platform/local_network_access';
+import { gameRecords } from './platform/game_records';
 import { keptBoards } from './platform/kept_boards';
 import { obtainPreferenceStore } from './platform/preference_store';
 import { speech } from './platform/speech';
@@ -35,6 +36,7 @@ export function createControllerState(
     notices,
     lifecycle,
     boards: keptBoards,
+    records: gameRecords,
     owedClears,
     localNetwork,
     onMarked: numberCaller.marked,

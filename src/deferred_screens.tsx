@@ -2,6 +2,9 @@ import { ThemeProvider } from 'react-native-paper';
 import { preloadRoundedIconFont } from './screens/preload_icon_font';
 import { appTheme } from './app_theme';
 import { createControllerState, numberCaller } from './controller_wiring';
+import { gameRecords } from './platform/game_records';
+import { shareText } from './platform/share_text';
+import { ArchiveView, type ArchiveViewProps } from './screens/record/archive_view';
 import { AddServerDialog, type AddServerDialogProps } from './dialogs/add_server_dialog';
 import {
   GameControllerScreen,
@@ -13,7 +16,7 @@ import {
 // The root holds only Paper's dialog host; a theme given, Paper's provider adds nothing else.
 
 export function WiredControllerScreen(
-  props: Omit<GameControllerScreenProps, 'createState' | 'numberCaller'>,
+  props: Omit<GameControllerScreenProps, 'createState' | 'numberCaller' | 'shareText'>,
 ) {
   return (
     <ThemeProvider theme={appTheme}>
@@ -21,7 +24,17 @@ export function WiredControllerScreen(
         {...props}
         createState={createControllerState}
         numberCaller={numberCaller}
+        shareText={shareText}
       />
+    </ThemeProvider>
+  );
+}
+
+/** The games kept, with the record of each: opened from the list. */
+export function ThemedArchiveView(props: Pick<ArchiveViewProps, 'visible' | 'onClose'>) {
+  return (
+    <ThemeProvider theme={appTheme}>
+      <ArchiveView {...props} records={gameRecords} share={shareText} />
     </ThemeProvider>
   );
 }

@@ -50,6 +50,9 @@ function prepareController(): Promise<void> {
 const AddServerDialog = lazy(() =>
   loadDeferredScreens().then((module) => ({ default: module.ThemedAddServerDialog })),
 );
+const ArchiveView = lazy(() =>
+  loadDeferredScreens().then((module) => ({ default: module.ThemedArchiveView })),
+);
 
 /** The app's root: safe area, the saved list and the two-screen stack. */
 export function VorlaRemoteApp({
@@ -155,6 +158,7 @@ function ServerListRoute({
       onOpenPressed={prepare}
       isActive={isActive}
       AddDialog={AddServerDialog}
+      ArchiveView={ArchiveView}
     />
   );
 }

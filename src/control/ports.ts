@@ -96,6 +96,11 @@ export interface GameRecords {
   forgetArchive(): Promise<void>;
 }
 
+/** How a text left the app: through the system's share sheet, or copied to the clipboard. */
+export type ShareOutcome = 'shared' | 'copied';
+/** Hands a text to the platform to share. */
+export type ShareText = (text: string, title: string) => Promise<ShareOutcome>;
+
 /** Where a "clr" the operator chose outlives the screen and the app, until it reaches the
  * display it is owed to. */
 export interface OwedClears {

@@ -9,6 +9,7 @@ export const ICON_GLYPHS = {
   'cloud-off': 0xe2c1,
   'delete-outline': 0xe92e,
   'fact-check': 0xf0c5,
+  'format-list-numbered': 0xe242,
   history: 0xe889,
   router: 0xe328,
   sync: 0xe627,

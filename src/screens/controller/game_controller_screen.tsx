@@ -7,8 +7,9 @@ import type {
 } from '../../control/game_controller_screen_state';
 import { keepsBoardOf } from '../../control/display_key';
 import { NOTICES } from '../../control/controller_notices';
+import type { GameRecordSnapshot } from '../../control/game_record_keeper';
 import type { NumberCaller, NumberCallerSnapshot } from '../../control/number_caller';
-import type { Notices } from '../../control/ports';
+import type { Notices, ShareText } from '../../control/ports';
 import { NoticeQueue } from '../../control/notice_queue';
 import { ClaimCheckDialog } from '../../dialogs/claim_check_dialog';
 import { AddDisplayDialog } from '../../dialogs/add_display_dialog';
@@ -21,6 +22,7 @@ import { LabelledTooltip } from './labelled_tooltip';
 import { LastNumbersRow } from './last_numbers_row';
 import { BoardArea } from './board_area';
 import { DisplayChips } from './display_chips';
+import { RECORD_TITLE, RecordView } from '../record/record_view';
 import type { ScreenView } from './screen_view';
 import { usePressFeedback } from '../press_feedback';
 import { NOTICE_ENTER_MS, NOTICE_LEAVE_MS, NoticeHost } from './notice_host';
@@ -50,6 +52,8 @@ export interface GameControllerScreenProps {
   onBoardKept?: (kept: boolean) => void;
   /** The saved displays, some of which may join the game; without it none can. */
   savedDisplays?: () => readonly ServerConfig[];
+  /** Shares the game's record; without it the record's view cannot. */
+  shareText?: ShareText;
 }
 
 const ACTION_SYNC_DISPLAY = 'Sincronitzar la pantalla';
@@ -66,6 +70,7 @@ export function GameControllerScreen({
   onBoardKept,
   numberCaller,
   savedDisplays,
+  shareText = cannotShare,
 }: GameControllerScreenProps) {
   useKeepAwake();
   const [notices] = useState(
@@ -107,6 +112,10 @@ export function GameControllerScreen({
   }, []);
   const closeClaimCheck = useCallback(() => setCheckingClaim(false), []);
   const [addingDisplay, setAddingDisplay] = useState(false);
+  const [showingRecord, setShowingRecord] = useState(false);
+  const record = useStoreField(state.record, readRecord);
+  const openRecord = useCallback(() => setShowingRecord(true), []);
+  const closeRecord = useCallback(() => setShowingRecord(false), []);
   // Read as the screen draws: the saved list does not change while the controller is on show.
   const candidates = displays.length > 0 ? state._displaysToAdd(savedDisplays?.() ?? []) : [];
   const openAddDisplay = useCallback(
@@ -156,6 +165,7 @@ export function GameControllerScreen({
         {_buildHeader(config, snapshot, onClose, state._syncDisplay, fontScale, {
           callToggle,
           onAddDisplay: candidates.length > 0 ? openAddDisplay : undefined,
+          onShowRecord: openRecord,
         })}
         <DisplayChips displays={displays} onRemove={state._removeDisplay} />
         {_buildControlPanel(state, snapshot, _confirmClear)}
@@ -172,6 +182,12 @@ export function GameControllerScreen({
           visible={checkingClaim}
           state={state}
           onClose={closeClaimCheck}
+        />
+        <RecordView
+          record={record}
+          visible={showingRecord}
+          onClose={closeRecord}
+          share={shareText}
         />
         <AddDisplayDialog
           visible={addingDisplay}
@@ -199,6 +215,8 @@ const readOfferedKeptAt = (snapshot: GameControllerSnapshot) => snapshot.offered
 const readNeedsSettings = (snapshot: GameControllerSnapshot) => snapshot.needsSettings;
 const readRetryAt = (snapshot: GameControllerSnapshot) => snapshot.retryAt;
 const readDisplays = (snapshot: GameControllerSnapshot) => snapshot.displays;
+const readRecord = (snapshot: GameRecordSnapshot) => snapshot.record;
+const cannotShare: ShareText = () => Promise.reject(new Error('No way to share here'));
 const readHasBoard = (snapshot: GameControllerSnapshot) =>
   snapshot.board.selected.size > 0 || snapshot.offeredMarks > 0;
 
@@ -208,7 +226,11 @@ function _buildHeader(
   onClose: () => void,
   onSync: () => void,
   fontScale: number,
-  { callToggle, onAddDisplay }: { callToggle: ReactNode; onAddDisplay?: () => void },
+  {
+    callToggle,
+    onAddDisplay,
+    onShowRecord,
+  }: { callToggle: ReactNode; onAddDisplay?: () => void; onShowRecord: () => void },
 ) {
   const dotColor = snapshot.isConnected ? colors.greenAccent : colors.redAccent;
   const [first, ...others] = snapshot.displays;
@@ -242,6 +264,14 @@ function _buildHeader(
             />
           </LabelledTooltip>
         )}
+        <LabelledTooltip title={RECORD_TITLE}>
+          <IconAction
+            icon="format-list-numbered"
+            color={colors.white}
+            onPress={onShowRecord}
+            label={RECORD_TITLE}
+          />
+        </LabelledTooltip>
         {callToggle}
         {/* Offline, "Reconnectar" resyncs: a dimmed button would do nothing just when the
             operator wants the display back. */}

@@ -33,6 +33,8 @@ export interface ServerListScreenProps {
   /** The new-connection form; the app hands in one that loads with the first tap on "Nova
    * Connexió", not at start-up. */
   AddDialog: ComponentType<AddServerDialogProps>;
+  /** The games kept, loaded with the first tap on "Partides"; without it there is no button. */
+  ArchiveView?: ComponentType<{ visible: boolean; onClose: () => void }>;
 }
 
 /** The home screen: the saved displays as cards, with a button to add one. */
@@ -42,6 +44,7 @@ export function ServerListScreen({
   onOpenPressed,
   isActive = true,
   AddDialog,
+  ArchiveView,
 }: ServerListScreenProps) {
   const { servers, hasRead, saveFailed } = useExternalStore(state);
   const [adding, setAdding] = useState(false);
@@ -94,6 +97,13 @@ export function ServerListScreen({
     setAdding(true);
   }, []);
   const closeDialog = useCallback(() => setAdding(false), []);
+  const [showingGames, setShowingGames] = useState(false);
+  const [gamesOpened, setGamesOpened] = useState(false);
+  const showGames = useCallback(() => {
+    setGamesOpened(true);
+    setShowingGames(true);
+  }, []);
+  const closeGames = useCallback(() => setShowingGames(false), []);
   const save = useCallback((record: ServerConfig) => state.add(record), [state]);
 
   return (
@@ -133,6 +143,12 @@ export function ServerListScreen({
         />
       )}
       <ExtendedFab label="Nova Connexió" onPress={_addServer} pressRef={fab} />
+      {ArchiveView && <GamesButton onPress={showGames} iconOnly={isNarrow} />}
+      {ArchiveView && gamesOpened && (
+        <Suspense fallback={null}>
+          <ArchiveView visible={showingGames} onClose={closeGames} />
+        </Suspense>
+      )}
       <SaveFailedNotice failed={saveFailed} />
       {dialogKey > 0 && (
         <Suspense fallback={null}>
@@ -276,6 +292,28 @@ function ExtendedFab({
   );
 }
 
+/** "Partides": the games kept, at the foot opposite "Nova Connexió". */
+function GamesButton({ onPress, iconOnly }: { onPress: () => void; iconOnly: boolean }) {
+  const press = usePressFeedback(GAMES_RIPPLE);
+  return (
+    <View style={styles.gamesPlace} pointerEvents="box-none">
+      <Pressable
+        onPress={onPress}
+        {...press.handlers}
+        android_ripple={{ color: GAMES_RIPPLE }}
+        style={({ pressed }) => [styles.games, press.look(pressed)]}
+        accessibilityRole="button"
+        accessibilityLabel="Partides"
+      >
+        <AppIcon name="format-list-numbered" size={22} color={colors.white} />
+        {!iconOnly && <Text style={styles.gamesLabel}>Partides</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+const GAMES_RIPPLE = withOpacity(colors.white, 0.3);
+
 const styles = StyleSheet.create({
   heading: {
     color: colors.white,
@@ -322,6 +360,19 @@ const styles = StyleSheet.create({
     fontFamily: 'monospace',
   },
   fabPlace: { position: 'absolute', right: 16, bottom: 16 },
+  gamesPlace: { position: 'absolute', left: 16, bottom: 16 },
+  games: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    minWidth: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.white, 0.5),
+  },
+  gamesLabel: { marginLeft: 8, color: colors.white, fontWeight: 'bold', fontSize: 14 },
   saveFailed: {
     position: 'absolute',
     top: 8,

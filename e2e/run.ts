@@ -26,6 +26,7 @@ import * as historySteps from './steps/history';
 import * as strayErrorSteps from './steps/stray_error';
 import * as callerToolsSteps from './steps/caller_tools';
 import * as twoDisplaysSteps from './steps/two_displays';
+import * as recordSteps from './steps/record';
 import {
   journeyPage,
   SHOTS,
@@ -53,7 +54,14 @@ async function main(): Promise<void> {
   const errors: string[] = [];
   const consoleErrors: string[] = [];
   try {
-    const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    // Compartir copies the record where the browser has no share sheet: the step reads it back.
+    // Granting some permissions denies the rest, so the screen's wake lock is granted too, as
+    // a page has it by default.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write', 'screen-wake-lock'], {
+      origin: preview.url,
+    });
+    const page = await context.newPage();
     page.setDefaultTimeout(TIMEOUT_MS);
     // The preview's haptics are vibration patterns: record them instead of buzzing.
     // Given as text: tsx would wrap a function's inner functions in a helper the page lacks.
@@ -145,6 +153,7 @@ const JOURNEY: readonly JourneyStep[] = [
   keptBoardSteps.newGameWhileUnreachable,
   keptBoardSteps.choiceComesFirst,
   twoDisplaysSteps.twoDisplays,
+  recordSteps.recordShownAndShared,
   historySteps.backAndForward,
   historySteps.forwardToDeleted,
   historySteps.earlierLoadsEntries,

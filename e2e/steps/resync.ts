@@ -36,14 +36,20 @@ export const headerButtonResyncs: JourneyStep = {
     await page.getByTestId('tooltip-container').getByText('Sincronitzar la pantalla').waitFor();
     await page.getByRole('heading', { name: 'Casa' }).focus();
     const stops: string[] = [];
-    for (let i = 0; i < 4; i += 1) {
+    for (let i = 0; i < 5; i += 1) {
       await page.keyboard.press('Tab');
       stops.push(await focused());
     }
     // The other display saved is at another address: it could join the game.
     assert.deepEqual(
       stops,
-      ['Afegir pantalla', 'Cantar els números', 'Sincronitzar la pantalla', 'Tancar'],
+      [
+        'Afegir pantalla',
+        'Números cantats',
+        'Cantar els números',
+        'Sincronitzar la pantalla',
+        'Tancar',
+      ],
       'the header’s Tab stops',
     );
     await button('Sincronitzar la pantalla').click();

@@ -3,9 +3,9 @@ import { TIMEOUT_MS, type JourneyStep } from '../journey_page';
 
 const TIME = '\\d\\d:\\d\\d:\\d\\d';
 
-/** The rows of the record's view, as a screen reader reads them. */
+/** The rows of the record's view in the order made; a screen reader meets the newest first. */
 const rowsOf = (labels: string[]) =>
-  labels.filter((label) => /^\d+\. \d+ · |^\d+ · .* · corregit /.test(label));
+  labels.filter((label) => /^\d+\. \d+ · |^\d+ · .* · corregit /.test(label)).reverse();
 
 export const recordShownAndShared: JourneyStep = {
   name: 'Números cantats lists every call with its time, Compartir copies it, and both outlive a reload',

@@ -7,6 +7,7 @@ import { parseOptions } from '../cli_args';
 import { buildFigures, removeBuilds, testFigures } from './build_figures';
 import { coreFigures } from './core_figures';
 import { gameDisplaysFigures } from './game_displays_figures';
+import { recordFigures } from './record_figures';
 import { linkFigures } from './link_figures';
 import { lighthouseFigures } from './lighthouse_figures';
 import { listFigures } from './list_figures';
@@ -18,6 +19,7 @@ const groups: Record<string, () => Promise<Figure[]>> = {
   core: async () => coreFigures,
   link: async () => linkFigures,
   displays: async () => gameDisplaysFigures,
+  record: async () => recordFigures,
   web: async () => webFigures,
   build: async () => buildFigures,
   lighthouse: async () => lighthouseFigures,

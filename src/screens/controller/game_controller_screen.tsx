@@ -32,7 +32,8 @@ import type { RoundedIconName } from '../icon_glyphs';
 import { TileFocus } from '../tiles/tile_focus';
 import { TileGestureRoot } from '../tiles/tile_gesture';
 import { FOCUSABLE_BY_CODE } from '../tiles/tile_semantics';
-import { useStoreField } from '../../ui/use_external_store';
+import { OpenFlag } from '../../ui/open_flag';
+import { useExternalStore, useStoreField } from '../../ui/use_external_store';
 
 /** Makes the screen's state for a display, wired to the platform's services and the screen's
  * own notices. */
@@ -112,10 +113,7 @@ export function GameControllerScreen({
   }, []);
   const closeClaimCheck = useCallback(() => setCheckingClaim(false), []);
   const [addingDisplay, setAddingDisplay] = useState(false);
-  const [showingRecord, setShowingRecord] = useState(false);
-  const record = useStoreField(state.record, readRecord);
-  const openRecord = useCallback(() => setShowingRecord(true), []);
-  const closeRecord = useCallback(() => setShowingRecord(false), []);
+  const [recordShown] = useState(() => new OpenFlag());
   // Read as the screen draws: the saved list does not change while the controller is on show.
   const candidates = displays.length > 0 ? state._displaysToAdd(savedDisplays?.() ?? []) : [];
   const openAddDisplay = useCallback(
@@ -165,7 +163,7 @@ export function GameControllerScreen({
         {_buildHeader(config, snapshot, onClose, state._syncDisplay, fontScale, {
           callToggle,
           onAddDisplay: candidates.length > 0 ? openAddDisplay : undefined,
-          onShowRecord: openRecord,
+          onShowRecord: recordShown.open,
         })}
         <DisplayChips displays={displays} onRemove={state._removeDisplay} />
         {_buildControlPanel(state, snapshot, _confirmClear)}
@@ -183,12 +181,7 @@ export function GameControllerScreen({
           state={state}
           onClose={closeClaimCheck}
         />
-        <RecordView
-          record={record}
-          visible={showingRecord}
-          onClose={closeRecord}
-          share={shareText}
-        />
+        <RecordViewHost state={state} shown={recordShown} share={shareText} />
         <AddDisplayDialog
           visible={addingDisplay}
           candidates={candidates}
@@ -216,6 +209,23 @@ const readNeedsSettings = (snapshot: GameControllerSnapshot) => snapshot.needsSe
 const readRetryAt = (snapshot: GameControllerSnapshot) => snapshot.retryAt;
 const readDisplays = (snapshot: GameControllerSnapshot) => snapshot.displays;
 const readRecord = (snapshot: GameRecordSnapshot) => snapshot.record;
+const readNoRecord = () => undefined;
+
+/** The record's view: it alone follows the record, and only while it is open, so that neither
+ * a mark nor its opening redraws the screen. */
+function RecordViewHost({
+  state,
+  shown,
+  share,
+}: {
+  state: GameControllerScreenState;
+  shown: OpenFlag;
+  share: ShareText;
+}) {
+  const visible = useExternalStore(shown);
+  const record = useStoreField(state.record, visible ? readRecord : readNoRecord);
+  return <RecordView record={record} visible={visible} onClose={shown.close} share={share} />;
+}
 const cannotShare: ShareText = () => Promise.reject(new Error('No way to share here'));
 const readHasBoard = (snapshot: GameControllerSnapshot) =>
   snapshot.board.selected.size > 0 || snapshot.offeredMarks > 0;

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Text as DialogText } from 'react-native-paper';
 import { callsOf, type RecordedGame } from '../../control/game_record';
 import type { GameRecords, ShareText } from '../../control/ports';
@@ -11,9 +11,8 @@ import { colors, withOpacity } from '../../ui/colors';
 import { BUTTON_HIT_AREA } from '../../ui/hit_area';
 import { MIN_HIT_SIZE } from '../../ui/hit_size';
 import { IconAction } from '../icon_action';
+import { FullScreenLayer } from '../full_screen_layer';
 import { ScreenBackground } from '../screen_background';
-import { focusOn } from '../screen_focus';
-import { FOCUSABLE_BY_CODE } from '../tiles/tile_semantics';
 import { DialogHost } from '../dialog_host';
 import { RecordBody } from './record_view';
 
@@ -62,7 +61,7 @@ export function ArchiveView({ visible, onClose, records, share }: ArchiveViewPro
   }, [records]);
   useDialogFocus('archive-view', ARCHIVE_TITLE, visible, chosen ? back : close);
   return (
-    <Modal visible={visible} onRequestClose={chosen ? back : close} animationType="none">
+    <FullScreenLayer visible={visible} onClose={chosen ? back : close}>
       {/* The modal is drawn over the app's own host: its dialog needs one inside it. */}
       <DialogHost>
         <ScreenBackground>
@@ -86,7 +85,7 @@ export function ArchiveView({ visible, onClose, records, share }: ArchiveViewPro
           />
         </ScreenBackground>
       </DialogHost>
-    </Modal>
+    </FullScreenLayer>
   );
 }
 
@@ -101,12 +100,10 @@ function GameList({
   onClose: () => void;
   onForget: () => void;
 }) {
-  const title = useRef<Text>(null);
-  useEffect(() => focusOn(title.current), []);
   return (
     <View style={styles.fill} testID="archive-view">
       <View style={styles.header}>
-        <Text ref={title} style={styles.title} role="heading" {...FOCUSABLE_BY_CODE}>
+        <Text style={styles.title} role="heading">
           {ARCHIVE_TITLE}
         </Text>
         <IconAction icon="close" color={colors.white} onPress={onClose} label="Tancar" />

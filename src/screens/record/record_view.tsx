@@ -1,6 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { callsOf, type RecordCall, type RecordedGame } from '../../control/game_record';
 import {
   callRowText,
@@ -13,11 +12,10 @@ import { countOfNumbers } from '../../control/texts';
 import type { ShareText } from '../../control/ports';
 import { useDialogFocus } from '../../dialogs/use_dialog_focus';
 import { colors, withOpacity } from '../../ui/colors';
-import { BUTTON_HIT_AREA } from '../../ui/hit_area';
+import { MIN_HIT_SIZE } from '../../ui/hit_size';
 import { IconAction } from '../icon_action';
+import { FullScreenLayer } from '../full_screen_layer';
 import { ScreenBackground } from '../screen_background';
-import { focusOn } from '../screen_focus';
-import { FOCUSABLE_BY_CODE } from '../tiles/tile_semantics';
 
 export const RECORD_TITLE = 'Números cantats';
 const COPIED = 'Copiat';
@@ -42,13 +40,13 @@ export const RecordView = memo(function RecordView({
 }: RecordViewProps) {
   useDialogFocus('record-view', RECORD_TITLE, visible, onClose);
   return (
-    <Modal visible={visible} onRequestClose={onClose} animationType="none" transparent={false}>
+    <FullScreenLayer visible={visible} onClose={onClose}>
       <ScreenBackground>
         <View style={styles.fill} testID="record-view-surface">
           {visible && <RecordBody record={record} onClose={onClose} share={share} />}
         </View>
       </ScreenBackground>
-    </Modal>
+    </FullScreenLayer>
   );
 });
 
@@ -77,30 +75,27 @@ export function RecordBody({
       .catch((error: unknown) => console.error(error));
   }, [record, share]);
   const copied = copiedAt > 0;
-  const calls = record ? callsOf(record.events) : [];
+  const calls = useMemo(() => (record ? callsOf(record.events) : []), [record]);
   const standing = calls.filter((call) => call.position !== undefined).length;
-  const title = useRef<Text>(null);
-  useEffect(() => focusOn(title.current), []);
-  const list = useRef<ScrollView>(null);
+  const newestFirst = useMemo(() => [...calls].reverse(), [calls]);
   const summary = record
     ? [`Inici ${dayAndTime(record.startedAt)}`, countOfNumbers(standing), displayNames(record)]
     : [countOfNumbers(0)];
   return (
     <View style={styles.fill} testID="record-view">
       <View style={styles.header}>
-        <Text ref={title} style={styles.title} role="heading" {...FOCUSABLE_BY_CODE}>
+        <Text style={styles.title} role="heading">
           {RECORD_TITLE}
         </Text>
-        <Button
-          mode="outlined"
-          textColor={colors.white}
-          style={styles.share}
+        <Pressable
           onPress={onShare}
           disabled={!record}
-          {...BUTTON_HIT_AREA}
+          role="button"
+          aria-label="Compartir"
+          style={({ pressed }) => [styles.share, pressed && styles.sharePressed]}
         >
-          Compartir
-        </Button>
+          <Text style={styles.shareLabel}>Compartir</Text>
+        </Pressable>
         <IconAction icon="close" color={colors.white} onPress={onClose} label="Tancar" />
       </View>
       <Text style={styles.summary}>{summary.filter(Boolean).join(' · ')}</Text>
@@ -109,19 +104,25 @@ export function RecordBody({
         {copied && <Text style={styles.notice}>{COPIED}</Text>}
       </View>
       <View style={styles.sheet}>
-        <ScrollView
-          ref={list}
+        {/* Newest first from the foot: it opens on the newest calls, drawing only those in view,
+            and a screen reader meets the newest first. */}
+        <FlatList
+          inverted
+          data={newestFirst}
+          keyExtractor={keyOfCall}
+          renderItem={renderCall}
+          initialNumToRender={CALLS_IN_VIEW}
           contentContainerStyle={styles.rows}
-          onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-        >
-          {calls.map((call, index) => (
-            <CallRow key={index} call={call} />
-          ))}
-        </ScrollView>
+        />
       </View>
     </View>
   );
 }
+
+/** Enough rows to fill a tall phone's screen before the rest are drawn. */
+const CALLS_IN_VIEW = 12;
+const keyOfCall = (call: RecordCall, index: number) => `${index}:${call.at}:${call.number}`;
+const renderCall = ({ item }: { item: RecordCall }) => <CallRow call={item} />;
 
 /** One call, read whole by a screen reader. */
 function CallRow({ call }: { call: RecordCall }) {
@@ -149,7 +150,16 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: 'bold' },
-  share: { borderColor: withOpacity(colors.white, 0.5) },
+  share: {
+    minHeight: MIN_HIT_SIZE,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.white, 0.5),
+  },
+  sharePressed: { backgroundColor: withOpacity(colors.white, 0.2) },
+  shareLabel: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
   summary: { color: withOpacity(colors.white, 0.8), fontSize: 14, paddingHorizontal: 16 },
   noticePlace: { minHeight: 24, paddingHorizontal: 16, justifyContent: 'center' },
   notice: { color: colors.greenAccent, fontSize: 14, fontWeight: 'bold' },

@@ -203,7 +203,10 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     this._connect();
   };
 
-  private readonly _onLeft = (): void => this._displays.setInForeground(false);
+  private readonly _onLeft = (): void => {
+    this._displays.setInForeground(false);
+    this.record.flush();
+  };
 
   /** Opens the app's settings, where a local network refused for good is given. */
   readonly _openSettings = (): void => this._deps.localNetwork?.openSettings();

@@ -90,12 +90,35 @@ describe('the record of a game', () => {
     expect(record.events.map((e) => e.kind)).toEqual(['mark', 'mark', 'recovered', 'mark']);
     expect(record.startedAt).toBe(START + 1000);
 
+    // What the second run wrote is on the store before the third starts.
+    await again.records.recallRunning();
     const other = playedGame(first.store);
     await other.ready;
     other.game.recover([40], false);
     expect(other.keeper.getSnapshot().record!.events.map((e) => e.kind)).toEqual(['recovered']);
     const archived = await other.records.archived();
     expect(archived.map((kept) => standingCalls(kept.events))).toEqual([[3, 8, 21]]);
+  });
+
+  it('goes on when the board taken back ends with calls the record had yet to write', async () => {
+    const first = playedGame();
+    await first.ready;
+    [3, 8].forEach((n) => first.game.toggle(n));
+    await first.records.recallRunning();
+    // The app ends with the last call still waiting to be written.
+    first.game.toggle(21);
+    first.keeper.stop = () => undefined;
+
+    const again = playedGame(first.store);
+    await again.ready;
+    again.game.recover([3, 8, 21], false);
+    const record = again.keeper.getSnapshot().record!;
+    expect(record.startedAt).toBe(START + 1000);
+    expect(callsOf(record.events).map((call) => [call.number, call.at - START])).toEqual([
+      [3, 1000],
+      [8, 2000],
+      [21, 1000],
+    ]);
   });
 
   it(`keeps the last ${MAX_ARCHIVED_GAMES} games`, async () => {

@@ -1,6 +1,12 @@
 import { ExternalStore } from '../models/external_store';
 import type { Game, GameEvent } from './game';
-import { bounded, callsOf, standingCalls, type RecordedGame } from './game_record';
+import {
+  bounded,
+  callsOf,
+  MAX_RECORD_EVENTS,
+  standingCalls,
+  type RecordedGame,
+} from './game_record';
 import type { GameRecords, Logger } from './ports';
 
 export interface GameRecordSnapshot {
@@ -10,11 +16,15 @@ export interface GameRecordSnapshot {
 
 const NONE: GameRecordSnapshot = Object.freeze({ record: undefined });
 
+/** How far past its bound the game under way may grow before its oldest events are folded:
+ * folding is paid once every so many calls, not on each. */
+const FOLD_SLACK = 100;
+
 /**
  * The record of the game under way, made of the game's events as they happen and kept in the
  * memory after each. A game begins with its first call and ends at "Nova partida" or at a
- * clear over calls, and then goes to the archive; a board taken back whose calls are those of
- * the game kept under way goes on with that game's record.
+ * clear over calls, and then goes to the archive; a board taken back whose calls begin with
+ * those of the game kept under way goes on with that game's record.
  */
 export class GameRecordKeeper extends ExternalStore<GameRecordSnapshot> {
   private _unsubscribe: (() => void) | undefined;
@@ -52,44 +62,53 @@ export class GameRecordKeeper extends ExternalStore<GameRecordSnapshot> {
   stop(): void {
     this._unsubscribe?.();
     this._unsubscribe = undefined;
+    this._memory?.flush();
+  }
+
+  /** The app may end soon: what waits is written now. */
+  flush(): void {
+    this._memory?.flush();
   }
 
   private readonly _follow = (): void => {
     if (this._recalled || !this._unsubscribe) return;
     const events = this._game.events;
     if (this._seen === events.length) return;
-    const record = events.slice(this._seen).reduce(this._apply, this.getSnapshot().record);
+    let record = this.getSnapshot().record;
+    for (let i = this._seen; i < events.length; i += 1) record = this._apply(record, events[i]!);
     this._seen = events.length;
     if (record !== this.getSnapshot().record) this._setSnapshot({ record });
-    if (record) this._memory?.keepRunning(bounded(record));
+    if (record) this._memory?.keepRunning(record);
   };
 
-  /** The record after `event`, from `record` before it. */
-  private readonly _apply = (
-    record: RecordedGame | undefined,
-    event: GameEvent,
-  ): RecordedGame | undefined => {
+  /** The record after `event`, from `record` before it. The events of the game under way are
+   * one list appended to, so that a call costs the same however long the game has run. */
+  private _apply(record: RecordedGame | undefined, event: GameEvent): RecordedGame | undefined {
     if (!record) return this._begin(event);
-    const events = [...record.events, event];
+    const endsIt =
+      event.kind === 'new-game' ||
+      (event.kind === 'clear' && standingCalls(record.events).length > 0);
+    const events = record.events as GameEvent[];
+    events.push(event);
     const displays =
       event.kind === 'joined' && !record.displays.includes(event.display)
         ? [...record.displays, event.display]
         : record.displays;
-    const next = { ...record, displays, events };
-    const endsIt =
-      event.kind === 'new-game' ||
-      (event.kind === 'clear' && standingCalls(record.events).length > 0);
-    if (!endsIt) return next;
-    this._end(next);
-    return undefined;
-  };
+    if (endsIt) {
+      this._end({ ...record, displays, events: [...events] });
+      return undefined;
+    }
+    const next = { ...record, displays };
+    if (events.length <= MAX_RECORD_EVENTS + FOLD_SLACK) return next;
+    return { ...next, events: [...bounded(next).events] };
+  }
 
   /** What an event does with no game under way: a call begins one; a board taken back goes on
    * with the game kept under way, when it is that game; "Nova partida" ends that game. */
   private _begin(event: GameEvent): RecordedGame | undefined {
     const kept = this._kept;
     this._kept = undefined;
-    if (event.kind === 'recovered' && kept && sameCalls(standingCalls(kept.events), event.marks)) {
+    if (event.kind === 'recovered' && kept && beginsWith(event.marks, standingCalls(kept.events))) {
       return { ...kept, events: [...kept.events, event] };
     }
     if (kept) this._end(kept);
@@ -105,5 +124,7 @@ export class GameRecordKeeper extends ExternalStore<GameRecordSnapshot> {
   }
 }
 
-const sameCalls = (a: readonly number[], b: readonly number[]) =>
-  a.length === b.length && a.every((n, i) => n === b[i]);
+/** Whether the board taken back holds the kept game's calls first: the calls after them were
+ * made in the last moment before the app ended, before the record was written. */
+const beginsWith = (marks: readonly number[], calls: readonly number[]) =>
+  calls.length <= marks.length && calls.every((n, i) => n === marks[i]);

@@ -87,8 +87,10 @@ export interface KeptBoards {
  * log; nothing waits on a write. */
 export interface GameRecords {
   recallRunning(): Promise<RecordedGame | undefined>;
-  /** Keeps the game under way, or none. */
+  /** Keeps the game under way, or none: soon, the newest state of a run of changes. */
   keepRunning(record: RecordedGame | undefined): void;
+  /** Writes what waits now (the screen closes, the app leaves the foreground). */
+  flush(): void;
   /** The game ended: into the archive, and none under way. */
   archive(record: RecordedGame): void;
   archived(): Promise<readonly RecordedGame[]>;

@@ -13,6 +13,9 @@ import { keepUnreadableText } from './unreadable_backup';
 
 /** How many ended games are kept. */
 export const MAX_ARCHIVED_GAMES = 30;
+/** How long the game under way waits to be written after a change: a record is a few tens of
+ * kilobytes, written whole, so not after every call of a fast caller. */
+export const RUNNING_WRITE_DELAY_MS = 1000;
 
 /**
  * The game under way under a small key of its own, and the last games ended under another, in
@@ -35,6 +38,7 @@ export class StoredGameRecords implements GameRecords {
   ) {}
 
   async recallRunning(): Promise<RecordedGame | undefined> {
+    this.flush();
     await this._writes.catch(() => undefined);
     const store = await this._obtainStore();
     const text = await store.read(RUNNING_GAME_KEY);
@@ -52,8 +56,18 @@ export class StoredGameRecords implements GameRecords {
   keepRunning(record: RecordedGame | undefined): void {
     const pending = this._running !== undefined;
     this._running = record ?? null;
-    if (!pending) this._queue(() => this._writeRunning());
+    if (!pending) this._timer = setTimeout(this.flush, RUNNING_WRITE_DELAY_MS);
   }
+
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Writes the game under way now, if a change waits. */
+  readonly flush = (): void => {
+    if (this._timer === undefined) return;
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    void this._queue(() => this._writeRunning());
+  };
 
   archive(record: RecordedGame): void {
     this._running = null;
@@ -67,6 +81,7 @@ export class StoredGameRecords implements GameRecords {
   }
 
   async archived(): Promise<readonly RecordedGame[]> {
+    this.flush();
     await this._writes.catch(() => undefined);
     return [...(await this._loadArchive())];
   }

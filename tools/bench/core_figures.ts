@@ -9,6 +9,8 @@ import { GameControllerScreenState } from '../../src/control/game_controller_scr
 import { NumberCaller } from '../../src/control/number_caller';
 import { CONNECT_TIME_LIMIT_MS } from '../../src/control/time_limit';
 import { ServerConfig } from '../../src/models/server_config';
+import { StoredGameRecords } from '../../src/store/game_records';
+import type { ObtainPreferenceStore } from '../../src/store/preference_store';
 import { nativeTcpConnect, type TcpSocketLibrary } from '../../src/platform/tcp_native_link';
 import { silentListener } from '../loopback_ports';
 import standIn from '../tcp_socket_standin';
@@ -21,10 +23,24 @@ const TAPS = 1000;
 /** Taps before the timed ones, not counted: the JIT has warmed every path by then. */
 const WARM_UP_TAPS = 300;
 
+/** The app's memory, held in this process: what the app keeps is written as on the phone. */
+function memoryStore(): ObtainPreferenceStore {
+  const values = new Map<string, string>();
+  const store = {
+    read: async (key: string) => values.get(key),
+    write: async (key: string, value: string) => void values.set(key, value),
+    remove: async (key: string) => void values.delete(key),
+  };
+  return async () => store;
+}
+
 export function controller(port: number, onMarked?: (n: number) => void) {
   const quiet = () => undefined;
+  const logger = { log: quiet, error: quiet };
   return new GameControllerScreenState({
     onMarked,
+    // The game's record is kept after every call, as the app does.
+    records: new StoredGameRecords(memoryStore(), logger),
     config: new ServerConfig('Bench', '127.0.0.1', port),
     connect,
     haptics: { selectionClick: quiet, lightImpact: quiet, mediumImpact: quiet, heavyImpact: quiet },

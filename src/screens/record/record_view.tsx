@@ -170,7 +170,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 30,
     overflow: 'hidden',
   },
-  rows: { padding: 16 },
+  // Flipped with the list: a short game starts at the top.
+  rows: { padding: 16, flexGrow: 1, justifyContent: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'baseline', minHeight: 44, gap: 12 },
   position: { width: 36, textAlign: 'right', color: colors.grey, fontSize: 14 },
   number: { width: 56, fontSize: 28, fontWeight: 'bold', color: '#311B92' },

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { MemoryPreferenceStore } from '../../../test/support/memory_preference_store';
 import type { GameEvent } from '../../control/game';
@@ -64,6 +64,7 @@ describe('Partides', () => {
     await fireEvent.press(await screen.findByText('Esborrar les partides'));
     await fireEvent.press(await screen.findByText('Sí, esborrar'));
     expect(await screen.findByText('Cap partida')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Esborrar les partides?')).toBeNull());
     expect(await records.archived()).toEqual([]);
     expect(await records.recallRunning()).toEqual(running);
   });

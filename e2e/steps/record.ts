@@ -73,6 +73,17 @@ export const recordShownAndShared: JourneyStep = {
     await newest.click();
     await view.waitFor();
     await view.getByRole('button', { name: 'Tancar' }).click();
+    // Escape in the confirmation closes it alone: Partides stays, the page behind still inert.
+    await games.getByRole('button', { name: 'Esborrar les partides' }).click();
+    await page.getByText('Esborrar les partides?').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('Esborrar les partides?').waitFor({ state: 'detached' });
+    assert.equal(await games.isVisible(), true, 'Partides stays open');
+    assert.equal(
+      await page.evaluate(() => document.getElementById('app-content')?.hasAttribute('inert')),
+      true,
+      'the page behind Partides stays inert',
+    );
     await games.getByRole('button', { name: 'Tancar' }).click();
     await games.waitFor({ state: 'detached' });
   },

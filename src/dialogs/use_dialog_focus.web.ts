@@ -5,6 +5,9 @@ const FOCUSABLE =
   'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 // The dialog's surface mounts through a portal a frame or two after it is asked to show.
 const FRAMES_TO_WAIT = 30;
+/** The dialogs open, the newest last: only it takes Escape and Tab, and the page behind stays
+ * inert while any is open (a confirmation over a full-screen view). */
+const openDialogs: string[] = [];
 
 /**
  * Makes the dialog drawn as `testID` a modal dialog in the browser while `visible`: named for
@@ -28,6 +31,7 @@ export function useDialogFocus(
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const background = document.getElementById(APP_CONTENT_ID);
     background?.setAttribute('inert', '');
+    openDialogs.push(testID);
     let surface: HTMLElement | null = null;
     let frame = 0;
     let waited = 0;
@@ -45,6 +49,7 @@ export function useDialogFocus(
       focusables()[0]?.focus();
     };
     const onKeyDown = (event: KeyboardEvent) => {
+      if (openDialogs.at(-1) !== testID) return;
       if (event.key === 'Escape') {
         event.preventDefault();
         dismiss.current();
@@ -83,7 +88,8 @@ export function useDialogFocus(
       document.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('popstate', onPopState);
       if (!leftByBack && isOwnEntry(history.state)) history.back();
-      background?.removeAttribute('inert');
+      openDialogs.splice(openDialogs.lastIndexOf(testID), 1);
+      if (openDialogs.length === 0) background?.removeAttribute('inert');
       if (opener?.isConnected) opener.focus();
     };
   }, [testID, title, visible]);

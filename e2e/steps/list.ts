@@ -140,6 +140,13 @@ export const narrowAndZoomedStayWhole: JourneyStep = {
       await page.setViewportSize({ width, height });
       await settle();
       assert.deepEqual(await cutTexts(), [], `at ${width} px no text is cut`);
+      // The two buttons at the foot never lie over each other, with room for a finger between.
+      const [games, add] = await Promise.all(
+        ['Partides', 'Nova Connexió'].map((name) => button(name).boundingBox()),
+      );
+      assert.ok(games && add, 'both foot buttons drawn');
+      const apart = games.x + games.width + 8 <= add.x || games.y + games.height + 8 <= add.y;
+      assert.ok(apart, `at ${width} px Partides and Nova Connexió stand apart`);
       await page.getByRole('button', { name: 'Nova Connexió' }).click();
       await page.getByLabel('Nom (ex: Casa)').waitFor();
       await settle();

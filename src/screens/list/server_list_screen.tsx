@@ -55,6 +55,8 @@ export function ServerListScreen({
   const headingRoom = width - 2 * 20 - HEADING_WORD_LETTERS * HEADING_LETTER_SPACING;
   const headingSize = fittedFontSize(HEADING_SIZE, HEADING_WORD_EMS, headingRoom, fontScale);
   const isNarrow = width / Math.max(fontScale, 1) < NARROW_TEXT_ROOM;
+  // "Partides" goes above "Nova Connexió" where the two would not sit apart on one line.
+  const gamesAbove = ArchiveView !== undefined && width / Math.max(fontScale, 1) < FOOT_ROW_ROOM;
   const opened = useRef<number | null>(null);
 
   useEffect(() => {
@@ -126,7 +128,7 @@ export function ServerListScreen({
           // cards at the same pace whatever its length.
           windowSize={11}
           style={styles.list}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[styles.listContent, gamesAbove && styles.listContentStacked]}
           data={servers}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => (
@@ -143,7 +145,7 @@ export function ServerListScreen({
         />
       )}
       <ExtendedFab label="Nova Connexió" onPress={_addServer} pressRef={fab} />
-      {ArchiveView && <GamesButton onPress={showGames} iconOnly={isNarrow} />}
+      {ArchiveView && <GamesButton onPress={showGames} iconOnly={isNarrow} above={gamesAbove} />}
       {ArchiveView && gamesOpened && (
         <Suspense fallback={null}>
           <ArchiveView visible={showingGames} onClose={closeGames} />
@@ -293,10 +295,19 @@ function ExtendedFab({
 }
 
 /** "Partides": the games kept, at the foot opposite "Nova Connexió". */
-function GamesButton({ onPress, iconOnly }: { onPress: () => void; iconOnly: boolean }) {
+function GamesButton({
+  onPress,
+  iconOnly,
+  above,
+}: {
+  onPress: () => void;
+  iconOnly: boolean;
+  /** Stacked over "Nova Connexió" rather than beside it. */
+  above: boolean;
+}) {
   const press = usePressFeedback(GAMES_RIPPLE);
   return (
-    <View style={styles.gamesPlace} pointerEvents="box-none">
+    <View style={above ? styles.gamesAbove : styles.gamesPlace} pointerEvents="box-none">
       <Pressable
         onPress={onPress}
         {...press.handlers}
@@ -313,6 +324,9 @@ function GamesButton({ onPress, iconOnly }: { onPress: () => void; iconOnly: boo
 }
 
 const GAMES_RIPPLE = withOpacity(colors.white, 0.3);
+/** The width, in dp at the text's own size, that "Partides" and "Nova Connexió" need side by
+ * side with room between them. */
+const FOOT_ROW_ROOM = 340;
 
 const styles = StyleSheet.create({
   heading: {
@@ -361,6 +375,8 @@ const styles = StyleSheet.create({
   },
   fabPlace: { position: 'absolute', right: 16, bottom: 16 },
   gamesPlace: { position: 'absolute', left: 16, bottom: 16 },
+  gamesAbove: { position: 'absolute', right: 16, bottom: 16 + 56 + 12 },
+  listContentStacked: { paddingBottom: 96 + 56 + 12 },
   games: {
     flexDirection: 'row',
     alignItems: 'center',

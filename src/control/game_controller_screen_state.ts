@@ -37,6 +37,7 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
   private _unregister: (() => void)[] = [];
   /** The parts' snapshots the screen's was last made of. */
   private _parts: readonly unknown[] = [];
+  private _overall: ReturnType<typeof overallStatus> = overallStatus([]);
 
   constructor(deps: GameControllerDeps) {
     super(INITIAL_SNAPSHOT);
@@ -278,8 +279,14 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     const offer = this._keptBoard.getSnapshot();
     const parts = this._parts;
     if (parts[0] === displays && parts[1] === game && parts[2] === offer) return;
+    // Worked out again only when a display's status changed: a mark changes the game alone.
+    if (parts[0] !== displays) this._overall = overallStatus(displays);
     this._parts = [displays, game, offer];
+    const { isConnected, status, needsSettings, retryAt } = this._overall;
     const { board, showingSponsors } = game;
-    this._setSnapshot({ ...overallStatus(displays), displays, board, showingSponsors, ...offer });
+    this._setSnapshot({
+      ...{ isConnected, status, needsSettings, retryAt, displays, board, showingSponsors },
+      ...offer,
+    });
   };
 }

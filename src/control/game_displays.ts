@@ -146,20 +146,26 @@ export class GameDisplays extends ExternalStore<readonly DisplayStatus[]> {
 /** The game's link as the header and the lost-link view tell it: online while any display is;
  * the first display's status while none is, and a single display's own always. */
 export function overallStatus(displays: readonly DisplayStatus[]) {
-  const [only] = displays;
-  if (displays.length === 1 && only) {
+  if (displays.length === 1) {
+    const only = displays[0]!;
     const { isConnected, status, needsSettings, retryAt } = only;
     return { isConnected, status, needsSettings, retryAt };
   }
-  const online = displays.filter((display) => display.isConnected).length;
-  const retries = displays.flatMap((display) => display.retryAt ?? []);
-  const retryAt = online === 0 && retries.length > 0 ? Math.min(...retries) : undefined;
-  const needsSettings = online === 0 && displays.some((display) => display.needsSettings);
-  const status =
-    online === 0
-      ? (displays[0]?.status ?? T.STATUS_CONNECTING)
-      : online === displays.length
-        ? T.STATUS_ONLINE
-        : T.partlyOnline(online, displays.length);
-  return { isConnected: online > 0, status, needsSettings, retryAt };
+  let online = 0;
+  let needsSettings = false;
+  let retryAt: number | undefined;
+  for (const display of displays) {
+    if (display.isConnected) online += 1;
+    if (display.needsSettings) needsSettings = true;
+    const at = display.retryAt;
+    if (!display.isConnected && at !== undefined && (retryAt === undefined || at < retryAt))
+      retryAt = at;
+  }
+  if (online > 0) {
+    const status =
+      online === displays.length ? T.STATUS_ONLINE : T.partlyOnline(online, displays.length);
+    return { isConnected: true, status, needsSettings: false, retryAt: undefined };
+  }
+  const status = displays[0]?.status ?? T.STATUS_CONNECTING;
+  return { isConnected: false, status, needsSettings, retryAt };
 }

@@ -10,6 +10,7 @@ import { applyLine, INITIAL_BOARD, type BoardState } from '../../tools/board-dis
 import { silentListener } from '../../tools/loopback_ports';
 import { stillTrueAfter, until as untilHolds } from '../../tools/until';
 import { ServerConfig } from '../models/server_config';
+import { overallStatus } from './game_displays';
 import { StoredKeptBoards } from '../store/kept_boards';
 import { KEPT_BOARDS_KEY } from '../store/stored_schema';
 
@@ -182,5 +183,47 @@ describe('a game on several displays', () => {
     state._addDisplay(display('Petita', second.port));
     await second.until(() => second.received() === 'clr\n4\nshowSponsors\n');
     await stillTrueAfter(50, 'nothing more', () => second.received() === 'clr\n4\nshowSponsors\n');
+  });
+});
+
+describe("the game's status over its displays", () => {
+  const shown = (
+    isConnected: boolean,
+    status: string,
+    retryAt?: number,
+    needsSettings = false,
+  ) => ({
+    key: status,
+    name: status,
+    isConnected,
+    status,
+    retryAt,
+    needsSettings,
+  });
+  it.each([
+    ['one display: its own', [shown(true, 'Connectant...')], true, 'Connectant...', undefined],
+    ['all online', [shown(true, 'En línia'), shown(true, 'En línia')], true, 'En línia', undefined],
+    [
+      'some online',
+      [shown(false, 'Desconnectat', 5), shown(true, 'En línia'), shown(false, 'Connectant...')],
+      true,
+      'En línia · 1 de 3 pantalles',
+      undefined,
+    ],
+    [
+      'none online: the first one’s status, the soonest try',
+      [shown(false, 'Desconnectat', 9), shown(false, 'Error enviant', 4, true)],
+      false,
+      'Desconnectat',
+      4,
+    ],
+  ])('%s', (_case, displays, isConnected, status, retryAt) => {
+    expect(overallStatus(displays)).toMatchObject({ isConnected, status, retryAt });
+  });
+
+  it('asks for the settings only while no display is online', () => {
+    const refused = shown(false, 'Error: sense permís per a la xarxa local', undefined, true);
+    expect(overallStatus([refused, shown(false, 'Connectant...')]).needsSettings).toBe(true);
+    expect(overallStatus([refused, shown(true, 'En línia')]).needsSettings).toBe(false);
   });
 });

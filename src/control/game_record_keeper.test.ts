@@ -13,6 +13,8 @@ import { GameRecordKeeper } from './game_record_keeper';
 import { callsOf, standingCalls } from './game_record';
 
 const START = Date.UTC(2026, 11, 31, 19, 15);
+/** The record follows the game a turn later than the change. */
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A game on a clock that moves a second at each reading, its record kept in `store`. */
 function playedGame(
@@ -38,10 +40,12 @@ describe('the record of a game', () => {
     const { game, keeper, records, ready } = playedGame();
     await ready;
     game.clear();
+    await tick();
     expect(keeper.getSnapshot().record).toBeUndefined();
     [5, 9, 9].forEach((n) => game.toggle(n));
     game.undoLast();
     game.noteDisplay('joined', 'Bar');
+    await tick();
     const record = keeper.getSnapshot().record!;
     expect(record.events.map((e) => [e.kind, e.at - START])).toEqual([
       ['mark', 2000],
@@ -51,6 +55,7 @@ describe('the record of a game', () => {
       ['joined', 6000],
     ]);
     expect(record).toMatchObject({ startedAt: START + 2000, displays: ['Sala', 'Bar'] });
+    await tick();
     expect(await records.recallRunning()).toEqual(record);
   });
 
@@ -64,12 +69,15 @@ describe('the record of a game', () => {
     game.toggle(6);
     game.startNew();
     game.startNew();
+    await tick();
     expect(keeper.getSnapshot().record).toBeUndefined();
+    await tick();
     const archived = await records.archived();
     expect(archived.map((kept) => callsOf(kept.events).map((call) => call.number))).toEqual([
       [6],
       [5],
     ]);
+    await tick();
     expect(await records.recallRunning()).toBeUndefined();
   });
 
@@ -78,6 +86,7 @@ describe('the record of a game', () => {
     await first.ready;
     [3, 8].forEach((n) => first.game.toggle(n));
     first.keeper.stop();
+    await tick();
     await first.records.recallRunning();
 
     // The app starts again: a new game over the same store.
@@ -85,17 +94,21 @@ describe('the record of a game', () => {
     await again.ready;
     again.game.recover([3, 8], false);
     again.game.toggle(21);
+    await tick();
     const record = again.keeper.getSnapshot().record!;
     expect(standingCalls(record.events)).toEqual([3, 8, 21]);
     expect(record.events.map((e) => e.kind)).toEqual(['mark', 'mark', 'recovered', 'mark']);
     expect(record.startedAt).toBe(START + 1000);
 
     // What the second run wrote is on the store before the third starts.
+    await tick();
     await again.records.recallRunning();
     const other = playedGame(first.store);
     await other.ready;
     other.game.recover([40], false);
+    await tick();
     expect(other.keeper.getSnapshot().record!.events.map((e) => e.kind)).toEqual(['recovered']);
+    await tick();
     const archived = await other.records.archived();
     expect(archived.map((kept) => standingCalls(kept.events))).toEqual([[3, 8, 21]]);
   });
@@ -104,6 +117,7 @@ describe('the record of a game', () => {
     const first = playedGame();
     await first.ready;
     [3, 8].forEach((n) => first.game.toggle(n));
+    await tick();
     await first.records.recallRunning();
     // The app ends with the last call still waiting to be written.
     first.game.toggle(21);
@@ -112,6 +126,7 @@ describe('the record of a game', () => {
     const again = playedGame(first.store);
     await again.ready;
     again.game.recover([3, 8, 21], false);
+    await tick();
     const record = again.keeper.getSnapshot().record!;
     expect(record.startedAt).toBe(START + 1000);
     expect(callsOf(record.events).map((call) => [call.number, call.at - START])).toEqual([
@@ -128,6 +143,7 @@ describe('the record of a game', () => {
       game.toggle(n);
       game.startNew();
     }
+    await tick();
     const archived = await records.archived();
     expect(archived).toHaveLength(MAX_ARCHIVED_GAMES);
     expect(standingCalls(archived[0]!.events)).toEqual([MAX_ARCHIVED_GAMES + 2]);
@@ -150,6 +166,7 @@ describe('the record of a game', () => {
     await ready;
     game.toggle(1);
     game.startNew();
+    await tick();
     expect((await records.archived()).map((kept) => standingCalls(kept.events))).toEqual([[1]]);
     expect(logger.error).toHaveBeenCalledTimes(2);
     expect([...store.values.values()]).toEqual(

@@ -33,6 +33,7 @@ export class GameRecordKeeper extends ExternalStore<GameRecordSnapshot> {
   /** The game kept under way when the screen opened, until it is gone on with or ended. */
   private _kept: RecordedGame | undefined;
   private _recalled: Promise<void> | undefined;
+  private _later: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _game: Game,
@@ -47,7 +48,7 @@ export class GameRecordKeeper extends ExternalStore<GameRecordSnapshot> {
   start(): void {
     if (this._unsubscribe) return;
     this._seen = this._game.events.length;
-    this._unsubscribe = this._game.subscribe(this._follow);
+    this._unsubscribe = this._game.subscribe(this._followSoon);
     this._recalled = (this._memory?.recallRunning() ?? Promise.resolve(undefined))
       .then((kept) => {
         this._kept = kept;
@@ -60,17 +61,29 @@ export class GameRecordKeeper extends ExternalStore<GameRecordSnapshot> {
   }
 
   stop(): void {
-    this._unsubscribe?.();
+    if (!this._unsubscribe) return;
+    this._follow();
+    this._unsubscribe();
     this._unsubscribe = undefined;
     this._memory?.flush();
   }
 
   /** The app may end soon: what waits is written now. */
   flush(): void {
+    this._follow();
     this._memory?.flush();
   }
 
+  /** On a later turn than the change: the line that made it leaves first, whatever the record
+   * costs. */
+  private readonly _followSoon = (): void => {
+    if (this._later !== undefined) return;
+    this._later = setTimeout(this._follow, 0);
+  };
+
   private readonly _follow = (): void => {
+    if (this._later !== undefined) clearTimeout(this._later);
+    this._later = undefined;
     if (this._recalled || !this._unsubscribe) return;
     const events = this._game.events;
     if (this._seen === events.length) return;

@@ -2,13 +2,13 @@ import type { ServerConfig } from '../models/server_config';
 import { ExternalStore } from '../models/external_store';
 import { isBoardNumber } from './board';
 import { NOTICES } from './controller_notices';
-import { DisplayChannel } from './display_channel';
+import { displayChannelFactory } from './display_channel_factory';
 import { displayKey } from './display_key';
 import { CLEAR_LINE, numberLine } from './display_protocol';
 import { Game } from './game';
 import { GameDisplays, overallStatus } from './game_displays';
 import { GameRecordKeeper } from './game_record_keeper';
-import { timingsOf, type GameControllerDeps } from './game_controller_deps';
+import type { GameControllerDeps } from './game_controller_deps';
 import { INITIAL_SNAPSHOT, type GameControllerSnapshot } from './game_controller_snapshot';
 import { KeptBoardOffer } from './kept_board_offer';
 import type { Logger } from './ports';
@@ -41,29 +41,26 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
 
   constructor(deps: GameControllerDeps) {
     super(INITIAL_SNAPSHOT);
-    const { config, connect } = deps;
+    const { config } = deps;
     this.config = config;
     this._deps = deps;
     const logger = (this._logger = deps.logger ?? console);
     const game = (this.game = deps.game ?? new Game());
-    const { owedClears, localNetwork } = deps;
     const configs = () => this._displays.configs;
     const keptBoard = new KeptBoardOffer(config, deps.boards, logger, game, configs);
     this._keptBoard = keptBoard;
     const names = () => this._displays.configs.map((display) => display.name);
     this.record = new GameRecordKeeper(game, deps.records, names, logger);
-    // While the kept board is offered the display still shows that game: nothing is resent.
-    const resyncWaits = () => keptBoard.offered() !== undefined;
-    const timings = timingsOf(deps);
-    this._displays = new GameDisplays(config, (display, joinsGame) => {
-      const onResynced = () => this._resynced(display.name);
-      // Read before the game is kept under its key: it is what the display showed until now.
-      const recalled = joinsGame ? this._recallPanel(display) : undefined;
-      return new DisplayChannel({
-        ...{ config: display, connect, game, owedClears, logger, onResynced, resyncWaits },
-        ...{ localNetwork, joinsGame, recallPanel: recalled && (() => recalled), ...timings },
-      });
+    const makeChannel = displayChannelFactory({
+      ...{ deps, game, logger },
+      // While the kept board is offered the display still shows that game: nothing is resent.
+      resyncWaits: () => keptBoard.offered() !== undefined,
+      onResynced: (display) => this._resynced(display.name),
+      onJoinedRead: (display) => {
+        if (this._displays.has(display)) keptBoard.joined(display);
+      },
     });
+    this._displays = new GameDisplays(config, makeChannel);
     this._compose();
   }
 
@@ -148,21 +145,6 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     const leaving = this._displays.configs.find((config) => displayKey(config) === key);
     if (leaving && this._displays.remove(key)) this.game.noteDisplay('left', leaving.name);
   };
-
-  /** What `display` showed of its panel when its board was last kept, and then keeps the game
-   * under its key too. */
-  private _recallPanel(display: ServerConfig): Promise<boolean | undefined> {
-    const recalled = (this._deps.boards?.recall(displayKey(display)) ?? Promise.resolve(undefined))
-      .then((kept) => kept?.showingSponsors)
-      .catch((error: unknown) => {
-        this._logger.error(error);
-        return undefined;
-      });
-    void recalled.then(() => {
-      if (this._displays.has(display)) this._keptBoard.joined(display);
-    });
-    return recalled;
-  }
 
   /** Takes the offered board back, marks in their order, and resyncs the display with it now or
    * on the next link. */

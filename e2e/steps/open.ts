@@ -1,20 +1,43 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { OFFLINE_LOOKS } from '../look_tables';
 import { expectLooks } from '../looks';
 import { type JourneyStep } from '../journey_page';
 import { beginRecording, endRecording, openingFrames } from '../../tools/measure/frame_recorder';
 
+/** From now on, whether the lost-link view is ever drawn while the status tells of no failure
+ * (every change of the page looked at, so a view shown for one frame counts). Given as text:
+ * tsx would wrap its inner functions in a helper the page lacks. */
+const watchForLostLinkBeforeFailure = (page: Page) =>
+  page.evaluate(`(() => {
+    window.__lostLinkBeforeFailure = false;
+    const seen = new MutationObserver(() => {
+      const shown = document.body.textContent || '';
+      if (shown.includes('Connexió perduda') && !shown.includes('Error') && !shown.includes('Desconnectat'))
+        window.__lostLinkBeforeFailure = true;
+    });
+    seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+    window.__stopWatchingLostLink = () => seen.disconnect();
+  })()`);
+
+const lostLinkBeforeFailure = (page: Page) =>
+  page.evaluate(
+    `(() => { window.__stopWatchingLostLink(); return window.__lostLinkBeforeFailure; })()`,
+  );
+
 export const silentDisplayTimesOut: JourneyStep = {
   name: 'a display that never answers: connecting, then a time-out within the limit',
   run: async ({ page, display, shot, text, button, focusSettlesOn, targets }) => {
+    await watchForLostLinkBeforeFailure(page);
     const opened = Date.now();
     await page.getByRole('button', { name: /^Obrir Silenci/ }).click();
-    await text('Connectant...').waitFor();
-    await text('Connexió perduda').waitFor();
+    await page.getByTestId('first-connect').waitFor();
     await shot('04-controller-connecting');
     await expectLooks(OFFLINE_LOOKS(targets));
     await text("Error: Temps d'espera esgotat: sense resposta en 5 s").waitFor({ timeout: 7000 });
     assert.ok(Date.now() - opened >= 4900, 'the display is given its 5 seconds');
+    await text('Connexió perduda').waitFor();
+    assert.equal(await lostLinkBeforeFailure(page), false, 'no lost-link view before the failure');
     await page.getByRole('button', { name: 'Tancar' }).click();
     assert.match(
       await focusSettlesOn(/^Obrir Silenci/),
@@ -25,10 +48,12 @@ export const silentDisplayTimesOut: JourneyStep = {
 };
 
 export const opensAndGoesOnline: JourneyStep = {
-  name: 'opens the display and goes online',
+  name: 'opens the display and goes online, with no lost-link view on the way',
   run: async ({ page, display, text, button, focusSettlesOn }) => {
+    await watchForLostLinkBeforeFailure(page);
     await page.getByRole('button', { name: /^Obrir Casa/ }).click();
     await text('En línia').waitFor();
+    assert.equal(await lostLinkBeforeFailure(page), false, 'no lost-link view while connecting');
     assert.equal(await focusSettlesOn('Casa'), 'Casa', "opened: focus on the display's name");
     assert.equal(
       await page.getByText(/^Partida anterior/).count(),

@@ -20,6 +20,8 @@ export interface ChannelSnapshot {
   readonly needsSettings: boolean;
   /** When the next try of its own comes (ms by the channel's clock), while one is planned. */
   readonly retryAt: number | undefined;
+  /** An attempt has failed, or a link was lost, since the screen opened. */
+  readonly hasFailed: boolean;
 }
 
 export interface DisplayChannelDeps {
@@ -52,6 +54,7 @@ const CONNECTING: ChannelSnapshot = Object.freeze({
   status: T.STATUS_CONNECTING,
   needsSettings: false,
   retryAt: undefined,
+  hasFailed: false,
 });
 
 /**
@@ -270,7 +273,7 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
     this._healthCheck.stop();
     const retry = triesAgain && this._isOpen && this._inForeground;
     const retryAt = retry ? this._retries.plan() : undefined;
-    this._update({ isConnected: false, status, retryAt });
+    this._update({ isConnected: false, status, retryAt, hasFailed: true });
   }
 
   /** Clears the display and marks the game's board on it again, in the order it was marked,

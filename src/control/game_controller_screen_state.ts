@@ -264,10 +264,11 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     // Worked out again only when a display's status changed: a mark changes the game alone.
     if (parts[0] !== displays) this._overall = overallStatus(displays);
     this._parts = [displays, game, offer];
-    const { isConnected, status, needsSettings, retryAt } = this._overall;
+    const { isConnected, status, needsSettings, retryAt, hasFailed } = this._overall;
     const { board, showingSponsors } = game;
     this._setSnapshot({
-      ...{ isConnected, status, needsSettings, retryAt, displays, board, showingSponsors },
+      ...{ isConnected, status, needsSettings, retryAt, hasFailed, displays },
+      ...{ board, showingSponsors },
       ...offer,
     });
   };

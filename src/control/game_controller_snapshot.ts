@@ -20,6 +20,9 @@ export interface GameControllerSnapshot {
   readonly needsSettings: boolean;
   /** When the soonest try of a display's own comes, while none is online. */
   readonly retryAt: number | undefined;
+  /** An attempt has failed or a link was lost since the screen opened: until then a screen
+   * not online is still connecting for the first time. */
+  readonly hasFailed: boolean;
   /** The game's displays, the first the one it was opened on. */
   readonly displays: readonly DisplayStatus[];
 }
@@ -35,5 +38,6 @@ export const INITIAL_SNAPSHOT: GameControllerSnapshot = Object.freeze({
   askedToChoose: 0,
   needsSettings: false,
   retryAt: undefined,
+  hasFailed: false,
   displays: [],
 });

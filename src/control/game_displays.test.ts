@@ -199,6 +199,7 @@ describe("the game's status over its displays", () => {
     status,
     retryAt,
     needsSettings,
+    hasFailed: status !== 'Connectant...' && !isConnected,
   });
   it.each([
     ['one display: its own', [shown(true, 'Connectant...')], true, 'Connectant...', undefined],
@@ -219,6 +220,12 @@ describe("the game's status over its displays", () => {
     ],
   ])('%s', (_case, displays, isConnected, status, retryAt) => {
     expect(overallStatus(displays)).toMatchObject({ isConnected, status, retryAt });
+  });
+
+  it('has failed once any display has, so that none still connecting shows the lost link', () => {
+    const connecting = shown(false, 'Connectant...');
+    expect(overallStatus([connecting, connecting]).hasFailed).toBe(false);
+    expect(overallStatus([connecting, shown(false, 'Desconnectat')]).hasFailed).toBe(true);
   });
 
   it('asks for the settings only while no display is online', () => {

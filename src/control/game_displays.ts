@@ -13,6 +13,7 @@ export interface DisplayStatus {
   readonly status: string;
   readonly retryAt: number | undefined;
   readonly needsSettings: boolean;
+  readonly hasFailed: boolean;
 }
 
 /** Makes a display's channel; `joinsGame` when the game was under way before it. */
@@ -148,13 +149,15 @@ export class GameDisplays extends ExternalStore<readonly DisplayStatus[]> {
 export function overallStatus(displays: readonly DisplayStatus[]) {
   if (displays.length === 1) {
     const only = displays[0]!;
-    const { isConnected, status, needsSettings, retryAt } = only;
-    return { isConnected, status, needsSettings, retryAt };
+    const { isConnected, status, needsSettings, retryAt, hasFailed } = only;
+    return { isConnected, status, needsSettings, retryAt, hasFailed };
   }
   let online = 0;
   let needsSettings = false;
   let retryAt: number | undefined;
+  let hasFailed = false;
   for (const display of displays) {
+    if (display.hasFailed) hasFailed = true;
     if (display.isConnected) online += 1;
     if (display.needsSettings) needsSettings = true;
     const at = display.retryAt;
@@ -164,8 +167,8 @@ export function overallStatus(displays: readonly DisplayStatus[]) {
   if (online > 0) {
     const status =
       online === displays.length ? T.STATUS_ONLINE : T.partlyOnline(online, displays.length);
-    return { isConnected: true, status, needsSettings: false, retryAt: undefined };
+    return { isConnected: true, status, needsSettings: false, retryAt: undefined, hasFailed };
   }
   const status = displays[0]?.status ?? T.STATUS_CONNECTING;
-  return { isConnected: false, status, needsSettings, retryAt };
+  return { isConnected: false, status, needsSettings, retryAt, hasFailed };
 }

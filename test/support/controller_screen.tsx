@@ -3,6 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
 import { ServerConfig } from '../../src/models/server_config';
+import type { GameControllerDeps } from '../../src/control/game_controller_deps';
 import { GameControllerScreenState } from '../../src/control/game_controller_screen_state';
 import type { NumberCaller } from '../../src/control/number_caller';
 import type { Haptics, LocalNetworkPermission } from '../../src/control/ports';
@@ -31,9 +32,14 @@ let keptBoards = new StoredKeptBoards(new MemoryPreferenceStore().obtain);
 
 /** The screen's state as the app wires it, but with haptics recorded and boards in memory. */
 const testState =
-  (onMarked?: (n: number) => void, localNetwork?: LocalNetworkPermission): ControllerStateFactory =>
+  (
+    onMarked?: (n: number) => void,
+    localNetwork?: LocalNetworkPermission,
+    timings: Pick<GameControllerDeps, 'connectTimeLimitMs'> = {},
+  ): ControllerStateFactory =>
   (config, notices) =>
     new GameControllerScreenState({
+      ...timings,
       config,
       connect: connectTcp,
       haptics: recordingHaptics,
@@ -49,6 +55,7 @@ export async function openController(
   numberCaller?: NumberCaller,
   localNetwork?: LocalNetworkPermission,
   savedDisplays: readonly ServerConfig[] = [],
+  timings: Pick<GameControllerDeps, 'connectTimeLimitMs'> = {},
 ): Promise<void> {
   hapticsAsked.length = 0;
   await render(
@@ -57,7 +64,7 @@ export async function openController(
         <GameControllerScreen
           config={new ServerConfig('Casa', '127.0.0.1', port)}
           onClose={jest.fn()}
-          createState={testState(numberCaller?.marked, localNetwork)}
+          createState={testState(numberCaller?.marked, localNetwork, timings)}
           numberCaller={numberCaller}
           savedDisplays={() => savedDisplays}
         />

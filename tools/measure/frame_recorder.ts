@@ -27,7 +27,7 @@ export const FRAME_RECORDER = `(() => {
         list: !!document.querySelector('[aria-label^="Obrir "]') &&
           document.querySelector('[aria-label^="Obrir "]').checkVisibility(),
         header: !!document.querySelector('[aria-label^="Estat: "]'),
-        board: !!tile || !!Array.from(document.querySelectorAll('div')).find((d) => d.textContent === 'Connexió perduda' && d.checkVisibility()),
+        board: !!tile || !!document.querySelector('[data-testid="first-connect"]') || !!Array.from(document.querySelectorAll('div')).find((d) => d.textContent === 'Connexió perduda' && d.checkVisibility()),
         icons: fontLoaded('vorla-icons') && fontLoaded('vorla-icons-rounded'),
         tileTop: tile ? tile.getBoundingClientRect().top : null,
       });

@@ -5,7 +5,7 @@ import type { GameControllerScreenState } from '../../control/game_controller_sc
 import { colors } from '../../ui/colors';
 import { boardLayout, GRID_PADDING, TILE_GAP } from '../tiles/board_layout';
 import { KeptBoardBanner } from './kept_board_banner';
-import { LostLink } from './lost_link_view';
+import { FirstConnect, LostLink } from './lost_link_view';
 import type { ScreenView } from './screen_view';
 import { NumberButton } from '../tiles/number_button';
 import type { TileFocus } from '../tiles/tile_focus';
@@ -59,7 +59,9 @@ export function BoardArea({
         onChosen={focus.afterChoice}
         onHeight={setBannerHeight}
       />
-      {!snapshot.isConnected ? (
+      {!snapshot.isConnected && !snapshot.hasFailed ? (
+        <FirstConnect coveredTop={snapshot.offeredMarks > 0 ? bannerHeight : 0} />
+      ) : !snapshot.isConnected ? (
         <LostLink
           onReconnect={state._connect}
           reconnect={focus.reconnect}

@@ -14,16 +14,19 @@ import { NumberCaller } from '../../control/number_caller';
 const peer = eachTestsScreenPeer();
 
 describe('GameControllerScreen and the state of its link', () => {
-  it('shows the lost-link view with disabled buttons while connecting', async () => {
+  it('says it is connecting, with disabled buttons, until the first attempt fails', async () => {
     const silent = await silentListener();
     try {
-      await openController(silent.port);
-      expect(screen.getByText('Connectant...')).toBeTruthy();
-      expect(screen.getByText('Connexió perduda')).toBeTruthy();
-      expect(screen.getByText('Reconnectar')).toBeTruthy();
+      await openController(silent.port, undefined, undefined, [], { connectTimeLimitMs: 300 });
+      expect(screen.getByTestId('first-connect')).toBeTruthy();
+      expect(screen.queryByText('Connexió perduda')).toBeNull();
+      expect(screen.queryByText('Reconnectar')).toBeNull();
       ['Desfer', 'Netejar', 'Ensenyar Col·laboradors'].forEach((label) =>
         expect(isDisabled(label)).toBe(true),
       );
+      expect(await screen.findByText('Connexió perduda', {}, { timeout: 2000 })).toBeTruthy();
+      expect(screen.getByText('Reconnectar')).toBeTruthy();
+      expect(screen.queryByTestId('first-connect')).toBeNull();
     } finally {
       silent.stop();
     }

@@ -87,6 +87,7 @@ export function GameControllerScreen({
   const offeredKeptAt = useStoreField(state, readOfferedKeptAt);
   const needsSettings = useStoreField(state, readNeedsSettings);
   const retryAt = useStoreField(state, readRetryAt);
+  const hasFailed = useStoreField(state, readHasFailed);
   const displays = useStoreField(state, readDisplays);
   const hasBoard = useStoreField(state, readHasBoard);
   useEffect(() => onBoardKept?.(hasBoard && keepsBoardOf(config)), [onBoardKept, hasBoard, config]);
@@ -99,6 +100,7 @@ export function GameControllerScreen({
     askedToChoose,
     needsSettings,
     retryAt,
+    hasFailed,
     displays,
   };
   const { fontScale } = useWindowDimensions();
@@ -207,6 +209,7 @@ const readAskedToChoose = (snapshot: GameControllerSnapshot) => snapshot.askedTo
 const readOfferedKeptAt = (snapshot: GameControllerSnapshot) => snapshot.offeredKeptAt;
 const readNeedsSettings = (snapshot: GameControllerSnapshot) => snapshot.needsSettings;
 const readRetryAt = (snapshot: GameControllerSnapshot) => snapshot.retryAt;
+const readHasFailed = (snapshot: GameControllerSnapshot) => snapshot.hasFailed;
 const readDisplays = (snapshot: GameControllerSnapshot) => snapshot.displays;
 const readRecord = (snapshot: GameRecordSnapshot) => snapshot.record;
 const readNoRecord = () => undefined;

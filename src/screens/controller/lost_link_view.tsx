@@ -1,5 +1,6 @@
 import { useEffect, type RefObject } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { STATUS_CONNECTING } from '../../control/texts';
 import { Button } from 'react-native-paper';
 import { colors } from '../../ui/colors';
 import { BUTTON_HIT_AREA } from '../../ui/hit_area';
@@ -50,6 +51,17 @@ export function LostLink({
         )}
       </View>
     </ScrollView>
+  );
+}
+
+/** In place of the board while the first attempt runs: nothing has been lost yet, and nothing
+ * asks the operator to act. */
+export function FirstConnect({ coveredTop }: { coveredTop: number }) {
+  return (
+    <View testID="first-connect" style={[styles.lostLink, { paddingVertical: coveredTop }]}>
+      <ActivityIndicator size="large" color={colors.grey} />
+      <Text style={styles.lostLinkText}>{STATUS_CONNECTING}</Text>
+    </View>
   );
 }
 

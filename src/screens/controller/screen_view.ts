@@ -11,5 +11,6 @@ export type ScreenView = Pick<
   | 'askedToChoose'
   | 'needsSettings'
   | 'retryAt'
+  | 'hasFailed'
   | 'displays'
 >;

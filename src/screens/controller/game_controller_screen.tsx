@@ -13,7 +13,7 @@ import type { Notices, ShareText } from '../../control/ports';
 import { NoticeQueue } from '../../control/notice_queue';
 import { ClaimCheckDialog } from '../../dialogs/claim_check_dialog';
 import { AddDisplayDialog } from '../../dialogs/add_display_dialog';
-import { ClearConfirmation } from '../../dialogs/clear_confirmation';
+import { ClearConfirmation } from '../../dialogs/confirmation_dialog';
 import type { ServerConfig } from '../../models/server_config';
 import { colors, withOpacity } from '../../ui/colors';
 import { RoundedIcon } from '../app_icons';

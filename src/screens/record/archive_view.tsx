@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, Text as DialogText } from 'react-native-paper';
-import { callsOf, type RecordedGame } from '../../control/game_record';
+import { Button } from 'react-native-paper';
+import { standingCalls, type RecordedGame } from '../../control/game_record';
 import type { GameRecords, ShareText } from '../../control/ports';
 import { dayAndTime, displayNames } from '../../control/record_text';
 import { countOfNumbers } from '../../control/texts';
-import { DIALOG_ACTIONS_STYLE, useDialogSize } from '../../dialogs/dialog_size';
+import { ForgetGamesConfirmation } from '../../dialogs/confirmation_dialog';
 import { useDialogFocus } from '../../dialogs/use_dialog_focus';
 import { colors, withOpacity } from '../../ui/colors';
 import { BUTTON_HIT_AREA } from '../../ui/hit_area';
@@ -17,7 +17,6 @@ import { DialogHost } from '../dialog_host';
 import { RecordBody } from './record_view';
 
 export const ARCHIVE_TITLE = 'Partides';
-const FORGET_TITLE = 'Esborrar les partides?';
 
 export interface ArchiveViewProps {
   visible: boolean;
@@ -78,7 +77,7 @@ export function ArchiveView({ visible, onClose, records, share }: ArchiveViewPro
                 />
               ))}
           </View>
-          <ForgetConfirmation
+          <ForgetGamesConfirmation
             visible={asking}
             onCancel={() => setAsking(false)}
             onConfirm={forget}
@@ -140,7 +139,7 @@ function GameRow({
   game: RecordedGame;
   onChoose: (game: RecordedGame) => void;
 }) {
-  const count = countOfNumbers(callsOf(game.events).filter((c) => c.position !== undefined).length);
+  const count = countOfNumbers(standingCalls(game.events).length);
   const names = displayNames(game);
   const when = dayAndTime(game.startedAt);
   return (
@@ -155,48 +154,6 @@ function GameRow({
       </Text>
       <Text style={styles.when}>{`${when} · ${count}`}</Text>
     </Pressable>
-  );
-}
-
-function ForgetConfirmation({
-  visible,
-  onCancel,
-  onConfirm,
-}: {
-  visible: boolean;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  useDialogFocus('forget-games-dialog', FORGET_TITLE, visible, onCancel);
-  const dialogSize = useDialogSize();
-  return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onCancel}
-        testID="forget-games-dialog"
-        style={dialogSize}
-      >
-        <Dialog.Title>{FORGET_TITLE}</Dialog.Title>
-        <Dialog.Content>
-          <DialogText variant="bodyMedium">La partida en curs es manté.</DialogText>
-        </Dialog.Content>
-        <Dialog.Actions style={DIALOG_ACTIONS_STYLE}>
-          <Button textColor={colors.grey} onPress={onCancel} {...BUTTON_HIT_AREA}>
-            Cancel·lar
-          </Button>
-          <Button
-            mode="elevated"
-            buttonColor={colors.red}
-            textColor={colors.white}
-            onPress={onConfirm}
-            {...BUTTON_HIT_AREA}
-          >
-            Sí, esborrar
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
   );
 }
 

@@ -66,6 +66,8 @@ describe('a game on several displays, on the screen', () => {
     await fireEvent.press(screen.getByLabelText('Petita: En línia'));
     await fireEvent.press(await screen.findByText('Treure de la partida'));
     await waitFor(() => expect(screen.queryByTestId('display-chips')).toBeNull());
+    // Its dialog's fade ends inside the test.
+    await waitFor(() => expect(screen.queryByText('Treure de la partida')).toBeNull());
     expect(screen.getByRole('heading', { name: 'Casa' })).toBeTruthy();
     await second.until(() => second.connections[0]?.closed === true);
     await doubleTap(8);

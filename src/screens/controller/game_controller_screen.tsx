@@ -18,7 +18,7 @@ import type { ServerConfig } from '../../models/server_config';
 import { colors, withOpacity } from '../../ui/colors';
 import { RoundedIcon } from '../app_icons';
 import { IconAction } from '../icon_action';
-import { LabelledTooltip } from './labelled_tooltip';
+import { HeaderAction } from './labelled_tooltip';
 import { LastNumbersRow } from './last_numbers_row';
 import { BoardArea } from './board_area';
 import { DisplayChips } from './display_chips';
@@ -268,35 +268,14 @@ function _buildHeader(
       <View style={styles.headerActions}>
         {/* First, so that its coming and going moves none of the others. */}
         {onAddDisplay && (
-          <LabelledTooltip title={ACTION_ADD_DISPLAY}>
-            <IconAction
-              icon="add-to-queue"
-              color={colors.white}
-              onPress={onAddDisplay}
-              label={ACTION_ADD_DISPLAY}
-            />
-          </LabelledTooltip>
+          <HeaderAction icon="add-to-queue" label={ACTION_ADD_DISPLAY} onPress={onAddDisplay} />
         )}
-        <LabelledTooltip title={RECORD_TITLE}>
-          <IconAction
-            icon="format-list-numbered"
-            color={colors.white}
-            onPress={onShowRecord}
-            label={RECORD_TITLE}
-          />
-        </LabelledTooltip>
+        <HeaderAction icon="format-list-numbered" label={RECORD_TITLE} onPress={onShowRecord} />
         {callToggle}
         {/* Offline, "Reconnectar" resyncs: a dimmed button would do nothing just when the
             operator wants the display back. */}
         {snapshot.isConnected && (
-          <LabelledTooltip title={ACTION_SYNC_DISPLAY}>
-            <IconAction
-              icon="sync"
-              color={colors.white}
-              onPress={onSync}
-              label={ACTION_SYNC_DISPLAY}
-            />
-          </LabelledTooltip>
+          <HeaderAction icon="sync" label={ACTION_SYNC_DISPLAY} onPress={onSync} />
         )}
         <IconAction icon="close" color={colors.white} onPress={onClose} label="Tancar" />
       </View>

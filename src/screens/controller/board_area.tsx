@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useState, type RefObject } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BOARD_SIZE } from '../../control/board';
 import type { GameControllerScreenState } from '../../control/game_controller_screen_state';
-import { colors } from '../../ui/colors';
 import { boardLayout, GRID_PADDING, TILE_GAP } from '../tiles/board_layout';
 import { KeptBoardBanner } from './kept_board_banner';
 import { FirstConnect, LostLink } from './lost_link_view';
@@ -11,6 +10,7 @@ import { NumberButton } from '../tiles/number_button';
 import type { TileFocus } from '../tiles/tile_focus';
 import { TileHint } from '../tiles/tile_semantics';
 import { useStoreField } from '../../ui/use_external_store';
+import { SHEET } from '../sheet_style';
 
 const BOARD_NUMBERS = Array.from({ length: BOARD_SIZE }, (_, i) => i + 1);
 
@@ -45,7 +45,7 @@ export function BoardArea({
   const gridReady = layout.tile === undefined || areaHeight !== undefined;
   return (
     <View
-      style={styles.boardArea}
+      style={SHEET}
       testID="board-area"
       onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}
     >
@@ -130,13 +130,6 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
-  boardArea: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    overflow: 'hidden',
-  },
   grid: { padding: GRID_PADDING },
   gridRow: { gap: TILE_GAP },
   rowGap: { height: TILE_GAP },

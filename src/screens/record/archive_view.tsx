@@ -10,11 +10,12 @@ import { useDialogFocus } from '../../dialogs/use_dialog_focus';
 import { colors, withOpacity } from '../../ui/colors';
 import { BUTTON_HIT_AREA } from '../../ui/hit_area';
 import { MIN_HIT_SIZE } from '../../ui/hit_size';
-import { IconAction } from '../icon_action';
 import { FullScreenLayer } from '../full_screen_layer';
 import { ScreenBackground } from '../screen_background';
 import { DialogHost } from '../dialog_host';
 import { RecordBody } from './record_view';
+import { FullScreenHeader } from './full_screen_header';
+import { SHEET } from '../sheet_style';
 
 export const ARCHIVE_TITLE = 'Partides';
 
@@ -101,13 +102,8 @@ function GameList({
 }) {
   return (
     <View style={styles.fill} testID="archive-view">
-      <View style={styles.header}>
-        <Text style={styles.title} role="heading">
-          {ARCHIVE_TITLE}
-        </Text>
-        <IconAction icon="close" color={colors.white} onPress={onClose} label="Tancar" />
-      </View>
-      <View style={styles.sheet}>
+      <FullScreenHeader title={ARCHIVE_TITLE} onClose={onClose} />
+      <View style={[SHEET, styles.sheetBelowHeader]}>
         {games !== undefined && games.length === 0 ? (
           <Text style={styles.empty}>Cap partida</Text>
         ) : (
@@ -159,20 +155,7 @@ function GameRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: 'bold' },
-  sheet: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    overflow: 'hidden',
-  },
+  sheetBelowHeader: { marginTop: 12 },
   rows: { padding: 16, gap: 8 },
   row: {
     minHeight: MIN_HIT_SIZE + 8,

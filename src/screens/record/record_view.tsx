@@ -13,9 +13,10 @@ import type { ShareText } from '../../control/ports';
 import { useDialogFocus } from '../../dialogs/use_dialog_focus';
 import { colors, withOpacity } from '../../ui/colors';
 import { MIN_HIT_SIZE } from '../../ui/hit_size';
-import { IconAction } from '../icon_action';
 import { FullScreenLayer } from '../full_screen_layer';
 import { ScreenBackground } from '../screen_background';
+import { FullScreenHeader } from './full_screen_header';
+import { SHEET } from '../sheet_style';
 
 export const RECORD_TITLE = 'Números cantats';
 const COPIED = 'Copiat';
@@ -83,10 +84,7 @@ export function RecordBody({
     : [countOfNumbers(0)];
   return (
     <View style={styles.fill} testID="record-view">
-      <View style={styles.header}>
-        <Text style={styles.title} role="heading">
-          {RECORD_TITLE}
-        </Text>
+      <FullScreenHeader title={RECORD_TITLE} onClose={onClose}>
         <Pressable
           onPress={onShare}
           disabled={!record}
@@ -96,14 +94,13 @@ export function RecordBody({
         >
           <Text style={styles.shareLabel}>Compartir</Text>
         </Pressable>
-        <IconAction icon="close" color={colors.white} onPress={onClose} label="Tancar" />
-      </View>
+      </FullScreenHeader>
       <Text style={styles.summary}>{summary.filter(Boolean).join(' · ')}</Text>
       {/* Its place is kept, so that the list does not move when it shows. */}
       <View style={styles.noticePlace} aria-live="polite">
         {copied && <Text style={styles.notice}>{COPIED}</Text>}
       </View>
-      <View style={styles.sheet}>
+      <View style={SHEET}>
         {/* Newest first from the foot: it opens on the newest calls, drawing only those in view,
             and a screen reader meets the newest first. */}
         <FlatList
@@ -142,14 +139,6 @@ function CallRow({ call }: { call: RecordCall }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    gap: 8,
-  },
-  title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: 'bold' },
   share: {
     minHeight: MIN_HIT_SIZE,
     justifyContent: 'center',
@@ -163,13 +152,6 @@ const styles = StyleSheet.create({
   summary: { color: withOpacity(colors.white, 0.8), fontSize: 14, paddingHorizontal: 16 },
   noticePlace: { minHeight: 24, paddingHorizontal: 16, justifyContent: 'center' },
   notice: { color: colors.greenAccent, fontSize: 14, fontWeight: 'bold' },
-  sheet: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    overflow: 'hidden',
-  },
   // Flipped with the list: a short game starts at the top.
   rows: { padding: 16, flexGrow: 1, justifyContent: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'baseline', minHeight: 44, gap: 12 },

@@ -30,6 +30,8 @@ async function openAndAdd(others: ServerConfig[], name: string) {
   await fireEvent.press(screen.getByLabelText('Afegir pantalla'));
   const choice = screen.getByRole('button', { name: new RegExp(`^${name}, 127\\.0\\.0\\.1:`) });
   await fireEvent.press(choice);
+  // The dialog's fade ends inside the test.
+  await waitFor(() => expect(screen.queryByTestId('add-display-dialog')).toBeNull());
 }
 
 describe('a game on several displays, on the screen', () => {

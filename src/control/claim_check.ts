@@ -16,14 +16,18 @@ export interface ClaimCheck {
   readonly invalid: readonly string[];
   /** The card's numbers not called, ascending. */
   readonly missing: readonly number[];
-  /** With every number called: the call that completed the card, as the `position`th of the
-   * `of` marks standing now. */
+  /** With every number called and at least a line's worth of them: the call that completed
+   * the card, as the `position`th of the `of` marks standing now. */
   readonly completedBy?: {
     readonly number: number;
     readonly position: number;
     readonly of: number;
   };
 }
+
+/** The fewest numbers a claim holds: a line. Fewer typed is a card being read out, not yet a
+ * claim, and is never called complete. */
+export const CLAIM_LINE = 5;
 
 /** How much of a card the field takes: far more than a card's 15 numbers, and little enough
  * that a pasted page is checked at once. */
@@ -72,7 +76,7 @@ export function checkClaim(cardText: string, history: readonly number[]): ClaimC
     .map((entry) => entry.number)
     .sort((a, b) => a - b);
   const check = { card, invalid: [...invalid], missing };
-  if (card.length === 0 || missing.length > 0) return check;
+  if (card.length < CLAIM_LINE || missing.length > 0) return check;
   const last = [...numbers].reduce((a, b) => (order.get(a)! > order.get(b)! ? a : b));
   return {
     ...check,
@@ -81,7 +85,8 @@ export function checkClaim(cardText: string, history: readonly number[]): ClaimC
 }
 
 /** The check as the dialog says it: what is missing, or that all came out, by which call and
- * how many came after it. Nothing while the card holds no number. */
+ * how many came after it. Nothing while the card holds no number missing and fewer than a
+ * line's. */
 export function claimSummary(check: ClaimCheck): string[] {
   if (check.missing.length > 0) return [claimMissing(check.missing)];
   const done = check.completedBy;

@@ -8,6 +8,7 @@ import {
   textLength,
 } from '../models/server_config';
 import { BUTTON_HIT_AREA } from '../ui/hit_area';
+import { DialogBody } from './dialog_body';
 import { DIALOG_ACTIONS_STYLE, useDialogSize } from './dialog_size';
 import { parsePort } from './parse_port';
 import { useDialogFocus } from './use_dialog_focus';
@@ -74,7 +75,7 @@ export function AddServerDialog({ visible, onSave, onClose }: AddServerDialogPro
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} testID="add-server-dialog" style={dialogSize}>
         <Dialog.Title>Nova Connexió</Dialog.Title>
-        <Dialog.Content style={styles.fields}>
+        <DialogBody style={styles.fields}>
           <Field
             label="Nom (ex: Casa)"
             value={name}
@@ -99,7 +100,7 @@ export function AddServerDialog({ visible, onSave, onClose }: AddServerDialogPro
             error={errors.port}
             numeric
           />
-        </Dialog.Content>
+        </DialogBody>
         <Dialog.Actions style={DIALOG_ACTIONS_STYLE}>
           <Button onPress={onClose} {...BUTTON_HIT_AREA}>
             Cancel·lar

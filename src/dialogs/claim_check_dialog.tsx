@@ -1,13 +1,15 @@
 import { useMemo, useState } from 'react';
 import type { Board } from '../control/board';
 import type { ExternalStore } from '../models/external_store';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { checkClaim, CLAIM_TEXT_MAX, claimSummary } from '../control/claim_check';
 import { claimInvalid } from '../control/texts';
 import { TILE_LOOKS } from '../ui/tile_colors';
 import { BUTTON_HIT_AREA } from '../ui/hit_area';
 import { useStoreField } from '../ui/use_external_store';
+import { useSettled } from '../ui/use_settled';
+import { SettledAnnouncement } from '../ui/settled_announcement';
 import { DIALOG_ACTIONS_STYLE, useDialogSize } from './dialog_size';
 import { useDialogFocus } from './use_dialog_focus';
 
@@ -31,8 +33,10 @@ export function ClaimCheckDialog({ visible, state, onClose }: ClaimCheckDialogPr
   const [cardText, setCardText] = useState('');
   const check = useMemo(() => checkClaim(cardText, history), [cardText, history]);
   const summary = claimSummary(check);
+  // Said once the typing has paused: one announcement for a card read out, not one a key.
+  const settledSummary = useSettled(summary.join('. '), '');
   useDialogFocus('claim-dialog', TITLE, visible, onClose);
-  const dialogSize = useDialogSize();
+  const dialogSize = useDialogSize({ anchored: true });
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} testID="claim-dialog" style={dialogSize}>
@@ -56,6 +60,8 @@ export function ClaimCheckDialog({ visible, state, onClose }: ClaimCheckDialogPr
                   key={number}
                   style={[styles.chip, called ? styles.called : styles.notCalled]}
                   accessible
+                  // A browser's screen reader reads a name only on an element with a role.
+                  role={CHIP_ROLE}
                   aria-label={`${number}${called ? ', ha sortit' : ', no ha sortit'}`}
                 >
                   <Text style={[styles.chipText, { color: TILE_LOOKS.text[called ? 1 : 0] }]}>
@@ -67,13 +73,14 @@ export function ClaimCheckDialog({ visible, state, onClose }: ClaimCheckDialogPr
             {check.invalid.length > 0 && (
               <Text variant="bodyMedium">{claimInvalid(check.invalid)}</Text>
             )}
-            <View accessible role="status" accessibilityLiveRegion="polite">
+            <View>
               {summary.map((line, i) => (
                 <Text key={line} variant={i === 0 ? 'titleMedium' : 'bodyMedium'}>
                   {line}
                 </Text>
               ))}
             </View>
+            <SettledAnnouncement text={settledSummary} />
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions style={DIALOG_ACTIONS_STYLE}>
@@ -89,6 +96,7 @@ export function ClaimCheckDialog({ visible, state, onClose }: ClaimCheckDialogPr
   );
 }
 
+const CHIP_ROLE = Platform.OS === 'web' ? 'img' : undefined;
 const readHistory = (snapshot: { readonly board: Board }) => snapshot.board.history;
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { colors } from '../ui/colors';
 import { BUTTON_HIT_AREA } from '../ui/hit_area';
+import { DialogBody } from './dialog_body';
 import { DIALOG_ACTIONS_STYLE, useDialogSize } from './dialog_size';
 import { useDialogFocus } from './use_dialog_focus';
 
@@ -27,9 +28,9 @@ const ConfirmationDialog = memo(function ConfirmationDialog({
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} testID={testID} style={dialogSize}>
         <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
+        <DialogBody>
           <Text variant="bodyMedium">{text}</Text>
-        </Dialog.Content>
+        </DialogBody>
         <Dialog.Actions style={DIALOG_ACTIONS_STYLE}>
           <Button textColor={colors.grey} onPress={onCancel} {...BUTTON_HIT_AREA}>
             Cancel·lar

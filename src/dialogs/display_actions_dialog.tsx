@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { colors } from '../ui/colors';
 import { BUTTON_HIT_AREA } from '../ui/hit_area';
+import { DialogBody } from './dialog_body';
 import { DIALOG_ACTIONS_STYLE, useDialogSize } from './dialog_size';
 import { useDialogFocus } from './use_dialog_focus';
 
@@ -33,9 +34,9 @@ export const DisplayActionsDialog = memo(function DisplayActionsDialog({
         style={dialogSize}
       >
         <Dialog.Title numberOfLines={2}>{title}</Dialog.Title>
-        <Dialog.Content>
+        <DialogBody>
           <Text variant="bodyMedium">{shown?.status}</Text>
-        </Dialog.Content>
+        </DialogBody>
         <Dialog.Actions style={DIALOG_ACTIONS_STYLE}>
           <Button textColor={colors.grey} onPress={onClose} {...BUTTON_HIT_AREA}>
             Cancel·lar

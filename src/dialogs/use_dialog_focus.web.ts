@@ -3,6 +3,7 @@ import { APP_CONTENT_ID } from '../ui/app_content';
 
 const FOCUSABLE =
   'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const BACKDROP_NAME = 'Tancar';
 // The dialog's surface mounts through a portal a frame or two after it is asked to show.
 const FRAMES_TO_WAIT = 30;
 /** The dialogs open, the newest last: only it takes Escape and Tab, and the page behind stays
@@ -46,6 +47,12 @@ export function useDialogFocus(
       surface.setAttribute('role', 'dialog');
       surface.setAttribute('aria-modal', 'true');
       surface.setAttribute('aria-label', title);
+      // The library names the backdrop in English, and makes the whole dialog a live region
+      // that repeats whatever changes in it: the dialog says its own news, once.
+      document
+        .querySelector(`[data-testid="${testID}-backdrop"]`)
+        ?.setAttribute('aria-label', BACKDROP_NAME);
+      document.querySelector(`[data-testid="${testID}"]`)?.removeAttribute('aria-live');
       focusables()[0]?.focus();
     };
     const onKeyDown = (event: KeyboardEvent) => {

@@ -50,8 +50,8 @@ describe('Comprovar', () => {
   it('checks a card as it is typed, and sends nothing', async () => {
     await openController(peer().port);
     await onLine();
-    for (const n of [5, 2, 7, 1]) await doubleTap(n);
-    await peer().until(() => peer().received() === '5\n2\n7\n1\n');
+    for (const n of [5, 2, 7, 3, 1]) await doubleTap(n);
+    await peer().until(() => peer().received() === '5\n2\n7\n3\n1\n');
     await fireEvent.press(screen.getByLabelText('Comprovar'));
     const dialog = within(screen.getByTestId('claim-dialog'));
     await fireEvent.changeText(dialog.getByLabelText('Números del cartró'), '5 2 7 1 9');
@@ -63,11 +63,13 @@ describe('Comprovar', () => {
     await fireEvent.changeText(dialog.getByLabelText('Números del cartró'), '5 95');
     expect(dialog.getByText('No vàlid: 95')).toBeTruthy();
     await fireEvent.changeText(dialog.getByLabelText('Números del cartró'), '5,2.7 1');
+    expect(dialog.queryByText('Tots han sortit')).toBeNull();
+    await fireEvent.changeText(dialog.getByLabelText('Números del cartró'), '5,2.7 3 1');
     expect(dialog.getByText('Tots han sortit')).toBeTruthy();
-    expect(dialog.getByText("Complet amb l'1, bola 4 de 4")).toBeTruthy();
+    expect(dialog.getByText("Complet amb l'1, bola 5 de 5")).toBeTruthy();
     expect(dialog.getByText("És l'última bola")).toBeTruthy();
     await fireEvent.press(dialog.getByText('Netejar números'));
     expect(dialog.queryByText('Tots han sortit')).toBeNull();
-    expect(peer().received()).toBe('5\n2\n7\n1\n');
+    expect(peer().received()).toBe('5\n2\n7\n3\n1\n');
   });
 });

@@ -1,4 +1,12 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
@@ -96,6 +104,29 @@ export const isMarked = (n: number) => screen.getByLabelText(String(n)).props['a
 // Pressable folds aria-disabled into the accessibility state of the view it draws.
 export const isDisabled = (label: string) =>
   screen.getByLabelText(label).props.accessibilityState?.disabled === true;
+
+/** The header's action `label`: in the header where it has a slot, else in the dialog of
+ * "Més accions", opened for it (and closed again where the action is not possible now). */
+export async function headerAction(label: string) {
+  const inline = screen.queryByRole('button', { name: label });
+  if (inline) return inline;
+  const more = screen.queryByLabelText('Més accions');
+  if (!more) return null;
+  await fireEvent.press(more);
+  const menu = within(await screen.findByTestId('more-actions-dialog'));
+  const item = menu.queryByLabelText(label);
+  if (item && item.props.accessibilityState?.disabled !== true) return item;
+  await fireEvent.press(menu.getByText('Tancar'));
+  await waitFor(() => expect(screen.queryByTestId('more-actions-dialog')).toBeNull());
+  return null;
+}
+
+/** Presses the header's action `label`, through the menu where it is there. */
+export async function pressHeaderAction(label: string) {
+  const action = await headerAction(label);
+  if (!action) throw new Error(`no ${label} to press in the header`);
+  await fireEvent.press(action);
+}
 
 /** A fresh display peer for each test of the file, closed after the screen is unmounted; the
  * kept boards start empty with each test. */

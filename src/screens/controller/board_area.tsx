@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState, type RefObject } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { BOARD_SIZE } from '../../control/board';
 import type { GameControllerScreenState } from '../../control/game_controller_screen_state';
 import { boardLayout, GRID_PADDING, TILE_GAP } from '../tiles/board_layout';
@@ -12,6 +12,9 @@ import { TileHint } from '../tiles/tile_semantics';
 import { useStoreField } from '../../ui/use_external_store';
 import { SHEET } from '../sheet_style';
 
+/** How far the offline views stand above the area's bottom: about where a centred view would
+ * on a phone, and the same with the offer shown or not, from the first frame. */
+const OFFLINE_VIEW_LIFT = 80;
 const BOARD_NUMBERS = Array.from({ length: BOARD_SIZE }, (_, i) => i + 1);
 
 /** The board, or the lost-link view, under the kept-board offer while there is one. */
@@ -21,17 +24,22 @@ export function BoardArea({
   tileFocus,
   grid,
   focus,
+  width,
+  beside,
 }: {
   state: GameControllerScreenState;
   snapshot: ScreenView;
   tileFocus: TileFocus;
   grid: RefObject<FlatList<number> | null>;
   focus: { afterChoice: () => void; reconnect: RefObject<View | null> };
+  /** The width the board is laid out in. */
+  width: number;
+  /** Beside the controls, on a phone on its side. */
+  beside: boolean;
 }) {
   const [bannerHeight, setBannerHeight] = useState(0);
   const [areaHeight, setAreaHeight] = useState<number | undefined>(undefined);
-  const { width } = useWindowDimensions();
-  const layout = boardLayout(width, areaHeight);
+  const layout = boardLayout(width, areaHeight, beside);
   useEffect(() => tileFocus.setColumns(layout.columns), [tileFocus, layout.columns]);
   const tile = layout.tile;
   const renderCell = useCallback(
@@ -43,9 +51,11 @@ export function BoardArea({
   // A wide window sizes its tiles to the area's height: drawn before that is known, the grid
   // would be drawn twice, the second time smaller.
   const gridReady = layout.tile === undefined || areaHeight !== undefined;
+  const coveredTop = snapshot.offeredMarks > 0 ? bannerHeight : 0;
+
   return (
     <View
-      style={SHEET}
+      style={beside ? [SHEET, styles.besideSheet] : SHEET}
       testID="board-area"
       onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}
     >
@@ -60,12 +70,13 @@ export function BoardArea({
         onHeight={setBannerHeight}
       />
       {!snapshot.isConnected && !snapshot.hasFailed ? (
-        <FirstConnect coveredTop={snapshot.offeredMarks > 0 ? bannerHeight : 0} />
+        <FirstConnect coveredTop={coveredTop} bottomSpace={OFFLINE_VIEW_LIFT} />
       ) : !snapshot.isConnected ? (
         <LostLink
           onReconnect={state._connect}
           reconnect={focus.reconnect}
-          coveredTop={snapshot.offeredMarks > 0 ? bannerHeight : 0}
+          coveredTop={coveredTop}
+          bottomSpace={OFFLINE_VIEW_LIFT}
           onOpenSettings={snapshot.needsSettings ? state._openSettings : undefined}
           retryAt={snapshot.retryAt}
         />
@@ -131,6 +142,8 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   grid: { padding: GRID_PADDING },
+  // Beside the controls the sheet runs the window's height: only its top left corner rounds.
+  besideSheet: { borderTopRightRadius: 0 },
   gridRow: { gap: TILE_GAP },
   rowGap: { height: TILE_GAP },
   cell: { flex: 1, aspectRatio: 1 },

@@ -90,7 +90,7 @@ describe('GameControllerScreen keeping the display in step', () => {
     await fireEvent(banner, 'layout', { nativeEvent: { layout: { height: 120 } } });
     const room = () =>
       StyleSheet.flatten(screen.getByTestId('lost-link').props.contentContainerStyle)
-        .paddingVertical;
+        .paddingTop;
     await waitFor(() => expect(room()).toBe(120));
     await fireEvent.press(screen.getByText('Nova partida'));
     await waitFor(() => expect(room()).toBe(0));

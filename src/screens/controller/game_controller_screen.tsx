@@ -1,15 +1,26 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type {
   GameControllerScreenState,
   GameControllerSnapshot,
 } from '../../control/game_controller_screen_state';
 import { keepsBoardOf } from '../../control/display_key';
-import { NOTICES } from '../../control/controller_notices';
 import type { GameRecordSnapshot } from '../../control/game_record_keeper';
-import type { NumberCaller, NumberCallerSnapshot } from '../../control/number_caller';
 import type { Notices, ShareText } from '../../control/ports';
+import type { NumberCaller } from '../../control/number_caller';
+import { focusIfLost } from '../screen_focus';
+import { ControllerHeader } from './controller_header';
+import { controllerLayout } from './controller_layout';
 import { NoticeQueue } from '../../control/notice_queue';
 import { ClaimCheckDialog } from '../../dialogs/claim_check_dialog';
 import { AddDisplayDialog } from '../../dialogs/add_display_dialog';
@@ -17,21 +28,17 @@ import { ClearConfirmation } from '../../dialogs/confirmation_dialog';
 import type { ServerConfig } from '../../models/server_config';
 import { colors, withOpacity } from '../../ui/colors';
 import { RoundedIcon } from '../app_icons';
-import { IconAction } from '../icon_action';
-import { HeaderAction } from './labelled_tooltip';
 import { LastNumbersRow } from './last_numbers_row';
 import { BoardArea } from './board_area';
 import { DisplayChips } from './display_chips';
-import { RECORD_TITLE, RecordView } from '../record/record_view';
+import { RecordView } from '../record/record_view';
 import type { ScreenView } from './screen_view';
 import { usePressFeedback } from '../press_feedback';
 import { NOTICE_ENTER_MS, NOTICE_LEAVE_MS, NoticeHost } from './notice_host';
 import { ScreenBackground } from '../screen_background';
-import { focusIfLost, focusOn } from '../screen_focus';
 import type { RoundedIconName } from '../icon_glyphs';
 import { TileFocus } from '../tiles/tile_focus';
 import { TileGestureRoot } from '../tiles/tile_gesture';
-import { FOCUSABLE_BY_CODE } from '../tiles/tile_semantics';
 import { OpenFlag } from '../../ui/open_flag';
 import { useExternalStore, useStoreField } from '../../ui/use_external_store';
 
@@ -56,12 +63,6 @@ export interface GameControllerScreenProps {
   /** Shares the game's record; without it the record's view cannot. */
   shareText?: ShareText;
 }
-
-const ACTION_SYNC_DISPLAY = 'Sincronitzar la pantalla';
-const ACTION_ADD_DISPLAY = 'Afegir pantalla';
-/** The status keeps room for two lines, so that a longer text does not move the screen. */
-const STATUS_LINES = 2;
-const STATUS_LINE = 16;
 
 /** Drives one display: its link status, the action buttons and the 90-number board. */
 export function GameControllerScreen({
@@ -103,8 +104,13 @@ export function GameControllerScreen({
     hasFailed,
     displays,
   };
-  const { fontScale } = useWindowDimensions();
-  const callToggle = numberCaller && <CallNumbersToggle caller={numberCaller} notices={notices} />;
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const layout = controllerLayout(
+    window.width - insets.left - insets.right,
+    window.height - insets.top - insets.bottom,
+    window.fontScale,
+  );
   const [confirmingClear, setConfirmingClear] = useState(false);
   // Each opening of the check starts from an empty card.
   const [claimOpening, setClaimOpening] = useState(0);
@@ -159,24 +165,72 @@ export function GameControllerScreen({
     setConfirmingClear(false);
   }, [state]);
 
+  const [first, ...others] = displays;
+  const title = (first?.name ?? config.name) + (others.length > 0 ? ` +${others.length}` : '');
+  const controls = (
+    <>
+      <ControllerHeader
+        title={title}
+        status={status}
+        isConnected={isConnected}
+        inline={layout.inlineActions}
+        stacked={layout.stackedHeader}
+        actions={{
+          onAddDisplay: candidates.length > 0 ? openAddDisplay : undefined,
+          onShowRecord: recordShown.open,
+          onSync: isConnected ? state._syncDisplay : undefined,
+          onClose,
+          caller: numberCaller,
+          notices,
+        }}
+      />
+      <DisplayChips displays={displays} onRemove={state._removeDisplay} />
+      {/* The notices lie over the panel: never over a tile, and never in a finger's way. */}
+      <View>
+        {_buildControlPanel(state, snapshot, _confirmClear)}
+        <NoticeHost queue={notices} />
+      </View>
+      <LastNumbersRow
+        state={state}
+        onCheckClaim={openClaimCheck}
+        slots={layout.lastNumberSlots}
+        checkLabelled={layout.checkLabelled}
+        countShown={layout.countShown}
+      />
+    </>
+  );
+  const board = (
+    <BoardArea
+      state={state}
+      snapshot={snapshot}
+      tileFocus={tileFocus}
+      grid={grid}
+      focus={{ afterChoice, reconnect }}
+      width={layout.boardWidth}
+      beside={layout.beside}
+    />
+  );
+
   return (
     <TileGestureRoot style={styles.fill}>
       <ScreenBackground>
-        {_buildHeader(config, snapshot, onClose, state._syncDisplay, fontScale, {
-          callToggle,
-          onAddDisplay: candidates.length > 0 ? openAddDisplay : undefined,
-          onShowRecord: recordShown.open,
-        })}
-        <DisplayChips displays={displays} onRemove={state._removeDisplay} />
-        {_buildControlPanel(state, snapshot, _confirmClear)}
-        <LastNumbersRow state={state} onCheckClaim={openClaimCheck} />
-        <BoardArea
-          state={state}
-          snapshot={snapshot}
-          tileFocus={tileFocus}
-          grid={grid}
-          focus={{ afterChoice, reconnect }}
-        />
+        {layout.beside ? (
+          <View style={styles.beside}>
+            {/* Scrolls only where large text makes the column taller than the window. */}
+            <ScrollView
+              style={[styles.columnBox, { width: layout.columnWidth }]}
+              contentContainerStyle={styles.column}
+            >
+              {controls}
+            </ScrollView>
+            {board}
+          </View>
+        ) : (
+          <>
+            {controls}
+            {board}
+          </>
+        )}
         <ClaimCheckDialog
           key={claimOpening}
           visible={checkingClaim}
@@ -195,7 +249,6 @@ export function GameControllerScreen({
           onCancel={closeConfirmation}
           onConfirm={clear}
         />
-        <NoticeHost queue={notices} />
       </ScreenBackground>
     </TileGestureRoot>
   );
@@ -232,104 +285,6 @@ function RecordViewHost({
 const cannotShare: ShareText = () => Promise.reject(new Error('No way to share here'));
 const readHasBoard = (snapshot: GameControllerSnapshot) =>
   snapshot.board.selected.size > 0 || snapshot.offeredMarks > 0;
-
-function _buildHeader(
-  config: ServerConfig,
-  snapshot: ScreenView,
-  onClose: () => void,
-  onSync: () => void,
-  fontScale: number,
-  {
-    callToggle,
-    onAddDisplay,
-    onShowRecord,
-  }: { callToggle: ReactNode; onAddDisplay?: () => void; onShowRecord: () => void },
-) {
-  const dotColor = snapshot.isConnected ? colors.greenAccent : colors.redAccent;
-  const [first, ...others] = snapshot.displays;
-  const title = (first?.name ?? config.name) + (others.length > 0 ? ` +${others.length}` : '');
-  return (
-    <View style={styles.header}>
-      <View style={styles.headerText}>
-        <ScreenTitle name={title} />
-        <View
-          style={styles.statusRow}
-          accessible
-          role="status"
-          accessibilityLabel={`Estat: ${snapshot.status}`}
-          accessibilityLiveRegion="polite"
-        >
-          <View style={[styles.dot, { backgroundColor: dotColor }]} />
-          <Text style={[styles.status, { minHeight: STATUS_LINES * STATUS_LINE * fontScale }]}>
-            {snapshot.status}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.headerActions}>
-        {/* First, so that its coming and going moves none of the others. */}
-        {onAddDisplay && (
-          <HeaderAction icon="add-to-queue" label={ACTION_ADD_DISPLAY} onPress={onAddDisplay} />
-        )}
-        <HeaderAction icon="format-list-numbered" label={RECORD_TITLE} onPress={onShowRecord} />
-        {callToggle}
-        {/* Offline, "Reconnectar" resyncs: a dimmed button would do nothing just when the
-            operator wants the display back. */}
-        {snapshot.isConnected && (
-          <HeaderAction icon="sync" label={ACTION_SYNC_DISPLAY} onPress={onSync} />
-        )}
-        <IconAction icon="close" color={colors.white} onPress={onClose} label="Tancar" />
-      </View>
-    </View>
-  );
-}
-
-const ACTION_CALL_NUMBERS = 'Cantar els números';
-
-/** Turns the singing of the marks on and off; says so where no Catalan voice can sing. */
-function CallNumbersToggle({ caller, notices }: { caller: NumberCaller; notices: Notices }) {
-  const isOn = useStoreField(caller, readIsOn);
-  const offForWantOfVoice = useStoreField(caller, readOffForWantOfVoice);
-  useEffect(() => {
-    if (!offForWantOfVoice) return;
-    notices.show(NOTICES.noCatalanVoice);
-    caller.toldOffForWantOfVoice();
-  }, [offForWantOfVoice, caller, notices]);
-  const isChecking = useStoreField(caller, readIsChecking);
-  const toggle = useCallback(() => {
-    if (isChecking) return;
-    caller
-      .turn(!isOn)
-      .then((voiced) => {
-        if (!voiced) notices.show(NOTICES.noCatalanVoice);
-      })
-      .catch((error: unknown) => console.error(error));
-  }, [caller, notices, isOn, isChecking]);
-  return (
-    <IconAction
-      icon={isOn || isChecking ? 'volume-up' : 'volume-off'}
-      color={colors.white}
-      onPress={toggle}
-      label={ACTION_CALL_NUMBERS}
-      isOn={isOn}
-      isBusy={isChecking}
-    />
-  );
-}
-
-const readIsOn = (snapshot: NumberCallerSnapshot) => snapshot.isOn;
-const readOffForWantOfVoice = (snapshot: NumberCallerSnapshot) => snapshot.offForWantOfVoice;
-const readIsChecking = (snapshot: NumberCallerSnapshot) => snapshot.isChecking;
-
-/** The display's name; focus starts on it when the screen opens, as on a new page. */
-function ScreenTitle({ name }: { name: string }) {
-  const title = useRef<Text>(null);
-  useEffect(() => focusOn(title.current), []);
-  return (
-    <Text ref={title} style={styles.title} numberOfLines={1} role="heading" {...FOCUSABLE_BY_CODE}>
-      {name}
-    </Text>
-  );
-}
 
 function _buildControlPanel(
   state: GameControllerScreenState,
@@ -435,20 +390,9 @@ const FancyButton = memo(function FancyButton({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  headerText: { flexShrink: 1, alignItems: 'flex-start' },
-  // 12 dp between the hit areas: × leaves the screen without asking.
-  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
-  statusRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, marginTop: (STATUS_LINE - 8) / 2 },
-  status: { color: withOpacity(colors.white, 0.7), fontSize: 12, lineHeight: STATUS_LINE },
+  beside: { flex: 1, flexDirection: 'row' },
+  columnBox: { flexGrow: 0, flexShrink: 0 },
+  column: { paddingBottom: 8 },
   panel: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   panelRow: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

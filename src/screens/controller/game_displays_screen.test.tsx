@@ -3,6 +3,8 @@ import { DisplayPeer } from '../../../test/support/display_peer';
 import {
   doubleTap,
   eachTestsScreenPeer,
+  headerAction,
+  pressHeaderAction,
   onLine,
   openController,
 } from '../../../test/support/controller_screen';
@@ -27,7 +29,7 @@ const saved = (name: string, port: number) => new ServerConfig(name, '127.0.0.1'
 async function openAndAdd(others: ServerConfig[], name: string) {
   await openController(peer().port, undefined, undefined, [saved('Casa', peer().port), ...others]);
   await onLine();
-  await fireEvent.press(screen.getByLabelText('Afegir pantalla'));
+  await pressHeaderAction('Afegir pantalla');
   const choice = screen.getByRole('button', { name: new RegExp(`^${name}, 127\\.0\\.0\\.1:`) });
   await fireEvent.press(choice);
   // The dialog's fade ends inside the test.
@@ -43,7 +45,7 @@ describe('a game on several displays, on the screen', () => {
     expect(screen.getByLabelText('Casa: En línia')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Casa +1' })).toBeTruthy();
     // Every other saved display is at an address in the game now.
-    expect(screen.queryByLabelText('Afegir pantalla')).toBeNull();
+    expect(await headerAction('Afegir pantalla')).toBeNull();
     await doubleTap(5);
     await second.until(() => second.received() === 'clr\n5\n');
     await peer().until(() => peer().received() === '5\n');
@@ -80,7 +82,7 @@ describe('a game on several displays, on the screen', () => {
   it('has no add button with no other display saved', async () => {
     await openController(peer().port, undefined, undefined, [saved('Casa', peer().port)]);
     await onLine();
-    expect(screen.queryByLabelText('Afegir pantalla')).toBeNull();
+    expect(await headerAction('Afegir pantalla')).toBeNull();
     expect(screen.queryByTestId('display-chips')).toBeNull();
   });
 });

@@ -3,72 +3,114 @@ import type { Board } from '../../control/board';
 import { countOfNumbers } from '../../control/texts';
 import type { ExternalStore } from '../../models/external_store';
 import { useStoreField } from '../../ui/use_external_store';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors, withOpacity } from '../../ui/colors';
 import { hitArea } from '../../ui/hit_area';
+import { useSettled } from '../../ui/use_settled';
 import { AppIcon } from '../app_icons';
 import { usePressFeedback } from '../press_feedback';
+import { SettledAnnouncement } from '../../ui/settled_announcement';
+import { LAST_NUMBERS_SHOWN, lastNumbersBoxes } from './controller_layout';
+import { LabelledTooltip } from './labelled_tooltip';
 
-const SHOWN = 5;
 /** The check button is drawn 40 dp tall, hit over 48. */
 const CHECK_HIT_AREA = hitArea(120, 40);
 export const ACTION_CHECK_CLAIM = 'Comprovar';
+/** The row's one height: the newest number's line, and the check button's. */
+const ROW_HEIGHT = 40;
 
 /** What a screen reader hears: "Últims números: 42, 17, 8, 5, 88. 23 números". */
 export function lastNumbersLabel(history: readonly number[]): string {
   if (history.length === 0) return countOfNumbers(0);
-  const last = history.slice(-SHOWN).reverse();
+  const last = history.slice(-LAST_NUMBERS_SHOWN).reverse();
   return `Últims números: ${last.join(', ')}. ${countOfNumbers(history.length)}`;
 }
 
 /**
- * The count of marks and the last five, newest first and largest, between the control panel and
- * the board; and the claim check's button, there whenever a number is marked.
+ * The count of marks and the last numbers, newest first and largest, between the control panel
+ * and the board; and the claim check's button, there whenever a number is marked. Every text
+ * sits in a box of its own fixed size, as many number boxes as `slots` (counted for the
+ * window's size), so a mark changes texts in place and never the row's size or lines.
  */
 export const LastNumbersRow = memo(function LastNumbersRow({
   state,
   onCheckClaim,
+  slots,
+  checkLabelled,
+  countShown,
 }: {
   /** The screen's state: the row alone follows its marks, so a mark redraws nothing else. */
   state: ExternalStore<{ readonly board: Board }>;
   onCheckClaim: () => void;
+  slots: number;
+  /** Whether "Comprovar" is written beside its icon. */
+  checkLabelled: boolean;
+  /** Whether the count has a box in the row (it is in the row's name whatever the width). */
+  countShown: boolean;
 }) {
   const history = useStoreField(state, readHistory);
-  const last = history.slice(-SHOWN).reverse();
+  const { fontScale } = useWindowDimensions();
+  const boxes = lastNumbersBoxes(fontScale);
+  const last = history.slice(-slots).reverse();
   const enabled = history.length > 0;
   const press = usePressFeedback(withOpacity(colors.white, 0.2));
   const content = enabled ? colors.white : withOpacity(colors.white, 0.38);
+  const label = lastNumbersLabel(history);
+  // Said once the marks have settled: quick marks make one announcement, not one each.
+  const settled = useSettled(label, label);
+  const check = (
+    <Pressable
+      onPress={enabled ? onCheckClaim : undefined}
+      {...press.handlers}
+      disabled={!enabled}
+      android_ripple={{ color: withOpacity(colors.white, 0.2) }}
+      style={({ pressed }) => [
+        styles.check,
+        !checkLabelled && styles.checkIconOnly,
+        press.look(pressed),
+      ]}
+      {...CHECK_HIT_AREA}
+      role="button"
+      aria-label={ACTION_CHECK_CLAIM}
+      aria-disabled={!enabled}
+    >
+      <AppIcon name="fact-check" size={20} color={content} />
+      {checkLabelled && (
+        <Text style={[styles.checkLabel, { color: content }]}>{ACTION_CHECK_CLAIM}</Text>
+      )}
+    </Pressable>
+  );
   return (
-    <View style={styles.row}>
-      <View
-        style={styles.numbers}
-        accessible
-        role="status"
-        accessibilityLiveRegion="polite"
-        accessibilityLabel={lastNumbersLabel(history)}
-      >
-        <Text style={styles.count}>{countOfNumbers(history.length)}</Text>
-        {last.map((n, i) => (
+    <View style={[styles.row, { height: ROW_HEIGHT * Math.max(1, fontScale), gap: boxes.gap }]}>
+      <View style={styles.numbers} accessible accessibilityLabel={label}>
+        {countShown && (
+          <Text
+            style={[styles.count, { width: boxes.count, marginRight: boxes.gap }]}
+            numberOfLines={1}
+          >
+            {countOfNumbers(history.length)}
+          </Text>
+        )}
+        {Array.from({ length: slots }, (_, i) => (
           // Keyed by place: a mark changes the texts in place rather than making new ones.
-          <Text key={i} style={i === 0 ? styles.newest : styles.earlier}>
-            {i === 0 ? n : ` · ${n}`}
+          <Text
+            key={i}
+            numberOfLines={1}
+            style={[
+              i === 0 ? styles.newest : styles.earlier,
+              { width: i === 0 ? boxes.newest : boxes.earlier },
+            ]}
+          >
+            {last[i] === undefined ? '' : i === 0 ? last[i] : `· ${last[i]}`}
           </Text>
         ))}
       </View>
-      <Pressable
-        onPress={enabled ? onCheckClaim : undefined}
-        {...press.handlers}
-        disabled={!enabled}
-        android_ripple={{ color: withOpacity(colors.white, 0.2) }}
-        style={({ pressed }) => [styles.check, press.look(pressed)]}
-        {...CHECK_HIT_AREA}
-        role="button"
-        aria-label={ACTION_CHECK_CLAIM}
-        aria-disabled={!enabled}
-      >
-        <AppIcon name="fact-check" size={20} color={content} />
-        <Text style={[styles.checkLabel, { color: content }]}>{ACTION_CHECK_CLAIM}</Text>
-      </Pressable>
+      <SettledAnnouncement text={settled} />
+      {checkLabelled ? (
+        check
+      ) : (
+        <LabelledTooltip title={ACTION_CHECK_CLAIM}>{check}</LabelledTooltip>
+      )}
     </View>
   );
 });
@@ -79,25 +121,22 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    flexWrap: 'wrap',
     paddingHorizontal: 16,
     marginBottom: 8,
-    columnGap: 12,
+    overflow: 'hidden',
   },
-  numbers: {
-    flex: 1,
-    minWidth: 100,
-    flexDirection: 'row',
-    alignItems: 'baseline',
-    flexWrap: 'wrap',
-    columnGap: 0,
-  },
-  count: { color: withOpacity(colors.white, 0.7), fontSize: 13, marginRight: 12 },
+  numbers: { flex: 1, flexDirection: 'row', alignItems: 'baseline', overflow: 'hidden' },
+  count: { flexShrink: 0, color: withOpacity(colors.white, 0.7), fontSize: 13 },
   // The newest at 1.6 times the others, so it is the one the eye finds.
-  newest: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
-  earlier: { color: withOpacity(colors.white, 0.85), fontSize: 15, fontWeight: 'bold' },
+  newest: { flexShrink: 0, color: colors.white, fontSize: 24, fontWeight: 'bold' },
+  earlier: {
+    flexShrink: 0,
+    color: withOpacity(colors.white, 0.85),
+    fontSize: 15,
+    fontWeight: 'bold',
+  },
   check: {
-    minHeight: 40,
+    height: 40,
     paddingHorizontal: 12,
     borderRadius: 20,
     flexDirection: 'row',
@@ -106,5 +145,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(colors.white, 0.38),
   },
+  checkIconOnly: { width: 48, paddingHorizontal: 0, justifyContent: 'center' },
   checkLabel: { fontSize: 14, fontWeight: 'bold' },
 });

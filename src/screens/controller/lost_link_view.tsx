@@ -9,19 +9,22 @@ import { focusIfLost } from '../screen_focus';
 import { RetryCountdown } from './retry_countdown';
 
 /** In place of the board while the link is down. A tile that had focus went with the board,
- * so focus comes to "Reconnectar". `coveredTop` is how much of the area something lies over:
- * the same space kept below keeps the view's centre where it is, and where the area is too
- * short for both, the view scrolls out from under it. */
+ * so focus comes to "Reconnectar". The view stands on the area's lower part, a fixed space
+ * (`bottomSpace`) under it, so "Reconnectar" stays put whatever comes and goes above it (the
+ * kept-board offer, a countdown); `coveredTop` is how much of the area the offer lies over,
+ * and where the area is too short for both, the view scrolls out from under it. */
 export function LostLink({
   onReconnect,
   reconnect,
   coveredTop,
+  bottomSpace,
   onOpenSettings,
   retryAt,
 }: {
   onReconnect: () => void;
   reconnect: RefObject<View | null>;
   coveredTop: number;
+  bottomSpace: number;
   /** Given where only the app's settings can let the app onto the local network. */
   onOpenSettings?: () => void;
   /** When the next try of its own comes, while one is planned. */
@@ -31,7 +34,10 @@ export function LostLink({
   return (
     <ScrollView
       testID="lost-link"
-      contentContainerStyle={[styles.lostLink, { paddingVertical: coveredTop }]}
+      contentContainerStyle={[
+        styles.lostLink,
+        { paddingTop: coveredTop, paddingBottom: bottomSpace },
+      ]}
     >
       <AppIcon name="cloud-off" size={60} color={colors.grey} />
       <Text style={styles.lostLinkText}>Connexió perduda</Text>
@@ -56,9 +62,18 @@ export function LostLink({
 
 /** In place of the board while the first attempt runs: nothing has been lost yet, and nothing
  * asks the operator to act. */
-export function FirstConnect({ coveredTop }: { coveredTop: number }) {
+export function FirstConnect({
+  coveredTop,
+  bottomSpace,
+}: {
+  coveredTop: number;
+  bottomSpace: number;
+}) {
   return (
-    <View testID="first-connect" style={[styles.lostLink, { paddingVertical: coveredTop }]}>
+    <View
+      testID="first-connect"
+      style={[styles.lostLink, { paddingTop: coveredTop, paddingBottom: bottomSpace }]}
+    >
       <ActivityIndicator size="large" color={colors.grey} />
       <Text style={styles.lostLinkText}>{STATUS_CONNECTING}</Text>
     </View>
@@ -66,7 +81,7 @@ export function FirstConnect({ coveredTop }: { coveredTop: number }) {
 }
 
 const styles = StyleSheet.create({
-  lostLink: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  lostLink: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end', padding: 16 },
   lostLinkText: { marginTop: 10, color: colors.grey, fontSize: 16 },
   countdownPlace: { minHeight: 24, justifyContent: 'center' },
   countdown: { color: colors.grey, fontSize: 14 },

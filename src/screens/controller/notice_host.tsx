@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 import type { NoticeQueue } from '../../control/notice_queue';
 import { useExternalStore } from '../../ui/use_external_store';
 
@@ -9,33 +9,57 @@ export const NOTICE_ENTER_MS = 200;
 /** How long the bar takes to go: the next notice comes in after it. */
 export const NOTICE_LEAVE_MS = 100;
 
-/** Shows the queue's current notice at the bottom of the screen; the queue times it. */
+/**
+ * Shows the queue's current notice along the bottom of the box it is placed in (the control
+ * panel: never over a tile), and lets every touch through to what is under it; the queue
+ * times it.
+ */
 export function NoticeHost({ queue }: { queue: NoticeQueue }) {
   const { current } = useExternalStore(queue);
   // The last notice stays in the bar while the bar fades out, so its text fades with it.
   const [shown, setShown] = useState(current);
   if (current && current !== shown) setShown(current);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const visible = current !== undefined;
+  const fading = useRef<Animated.CompositeAnimation>(null);
+  useEffect(() => {
+    fading.current?.stop();
+    fading.current = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: visible ? NOTICE_ENTER_MS : NOTICE_LEAVE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fading.current.start();
+  }, [visible, current?.id, opacity]);
+  const { colors } = useTheme();
   return (
-    // A bar of its own for each notice: the bar shown again while still going would stay gone.
-    <Snackbar
-      key={shown?.id}
-      visible={current !== undefined}
-      onDismiss={() => {
-        if (current) queue.dismiss(current.id);
-      }}
-      duration={Number.POSITIVE_INFINITY}
-      testID="notice"
-      wrapperStyle={shown?.floating ? styles.floatingWrapper : styles.fixedWrapper}
-      style={shown?.floating ? styles.floating : styles.fixed}
-    >
-      {shown?.text ?? ''}
-    </Snackbar>
+    <View pointerEvents="none" style={styles.host}>
+      <Animated.View
+        testID="notice"
+        accessibilityLiveRegion="polite"
+        role="status"
+        style={[
+          styles.bar,
+          shown?.floating ? styles.floating : styles.fixed,
+          { backgroundColor: colors.inverseSurface, opacity },
+        ]}
+      >
+        <Text variant="bodyMedium" style={{ color: colors.inverseOnSurface }}>
+          {shown?.text ?? ''}
+        </Text>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fixedWrapper: { bottom: 0 },
-  fixed: { margin: 0, borderRadius: 0 },
-  floatingWrapper: { bottom: 16 },
-  floating: { marginHorizontal: 16 },
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  fixed: {},
+  floating: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    borderRadius: 4,
+    boxShadow: '0px 3px 6px 0px rgba(0, 0, 0, 0.3)',
+  },
 });

@@ -85,6 +85,16 @@ export function journeyPage(world: JourneyWorld) {
     return at;
   };
   const targets: LookTargets = { tile, button, statusDot };
+  /** The header's action `name`: its own button where the header has room for it, else its
+   * row in "Més accions", the menu opened for it. */
+  const headerAction = async (name: string) => {
+    const inline = button(name);
+    if ((await inline.count()) > 0) return inline;
+    await button('Més accions').click();
+    const row = page.getByTestId('more-actions-dialog').getByLabel(name, { exact: true });
+    await row.waitFor();
+    return row;
+  };
 
   const addDisplay = async (name: string, port: number, screenshot?: string, byEnter = false) => {
     await page.getByRole('button', { name: 'Nova Connexió' }).click();
@@ -153,6 +163,7 @@ export function journeyPage(world: JourneyWorld) {
     focused,
     focusSettlesOn,
     targets,
+    headerAction,
     addDisplay,
     pressedShot,
     focusInside,

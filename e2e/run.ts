@@ -27,6 +27,7 @@ import * as strayErrorSteps from './steps/stray_error';
 import * as callerToolsSteps from './steps/caller_tools';
 import * as twoDisplaysSteps from './steps/two_displays';
 import * as recordSteps from './steps/record';
+import * as steadyLayoutSteps from './steps/steady_layout';
 import {
   journeyPage,
   SHOTS,
@@ -154,6 +155,10 @@ const JOURNEY: readonly JourneyStep[] = [
   keptBoardSteps.choiceComesFirst,
   twoDisplaysSteps.twoDisplays,
   recordSteps.recordShownAndShared,
+  steadyLayoutSteps.nothingMoves,
+  steadyLayoutSteps.landscapeShowsHalfTheBoard,
+  steadyLayoutSteps.announcementsAtTheirTime,
+  steadyLayoutSteps.claimDialogAtZoom,
   historySteps.backAndForward,
   historySteps.forwardToDeleted,
   historySteps.earlierLoadsEntries,

@@ -43,7 +43,7 @@ export const claimChecked: JourneyStep = {
       await row.getAttribute('aria-label'),
       'Últims números: 88, 61, 47, 23, 5. 5 números',
     );
-    assert.equal((await row.textContent())?.replace(/\s+/g, ' '), '5 números88 · 61 · 47 · 23 · 5');
+    assert.equal((await row.textContent())?.replace(/\s+/g, ' '), '5 números88· 61· 47· 23· 5');
   },
 };
 

@@ -59,10 +59,15 @@ async function reachable(page: Journey['page'], name: string): Promise<boolean> 
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-  return control.evaluate(
-    (element, [px, py]) => element.contains(document.elementFromPoint(px!, py!)),
+  const hit = await control.evaluate(
+    (element, [px, py]) => {
+      const under = document.elementFromPoint(px!, py!);
+      return element.contains(under) ? '' : (under?.outerHTML.slice(0, 160) ?? 'nothing');
+    },
     [x, y],
   );
+  if (hit) console.log(`  ${name} is under ${hit}`);
+  return hit === '';
 }
 
 export const smallWindowsReachEveryChoice: JourneyStep = {

@@ -9,7 +9,7 @@ const rowsOf = (labels: string[]) =>
 
 export const recordShownAndShared: JourneyStep = {
   name: 'Números cantats lists every call with its time, Compartir copies it, and both outlive a reload',
-  run: async ({ page, display, tile, text, button, shot, settle, url }) => {
+  run: async ({ page, display, tile, text, button, headerAction, shot, settle, url }) => {
     const openCasa = () => page.getByRole('button', { name: /^Obrir Casa/ }).click();
     await openCasa();
     await text('En línia').waitFor();
@@ -19,7 +19,7 @@ export const recordShownAndShared: JourneyStep = {
 
     const view = page.getByTestId('record-view');
     const readRows = async () => {
-      await button('Números cantats').click();
+      await (await headerAction('Números cantats')).click();
       await view.waitFor();
       const labels = await view.evaluate((element) =>
         [...element.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label')!),

@@ -18,7 +18,10 @@ async function noticeDelayMs(page: Page, control: string, notice: string): Promi
         seen.observe(document.body, { subtree: true, childList: true, characterData: true });
         clickedAt = performance.now();
         target.click();
-        setTimeout(() => reject(new Error(`no ${wanted} in 3 s`)), 3000);
+        setTimeout(() => {
+          const bar = document.querySelector('[data-testid="notice"]')?.textContent;
+          reject(new Error(`no ${wanted} in 3 s; the bar says ${bar}`));
+        }, 3000);
       }),
     [control, notice] as const,
   );
@@ -36,20 +39,14 @@ export const headerButtonResyncs: JourneyStep = {
     await page.getByTestId('tooltip-container').getByText('Sincronitzar la pantalla').waitFor();
     await page.getByRole('heading', { name: 'Casa' }).focus();
     const stops: string[] = [];
-    for (let i = 0; i < 5; i += 1) {
+    for (let i = 0; i < 4; i += 1) {
       await page.keyboard.press('Tab');
       stops.push(await focused());
     }
-    // The other display saved is at another address: it could join the game.
+    // At a phone's width the record and the add action are behind the menu.
     assert.deepEqual(
       stops,
-      [
-        'Afegir pantalla',
-        'Números cantats',
-        'Cantar els números',
-        'Sincronitzar la pantalla',
-        'Tancar',
-      ],
+      ['Cantar els números', 'Sincronitzar la pantalla', 'Més accions', 'Tancar'],
       'the header’s Tab stops',
     );
     await button('Sincronitzar la pantalla').click();

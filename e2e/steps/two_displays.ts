@@ -8,7 +8,18 @@ const marksOf = (display: BoardDisplay) =>
 
 export const twoDisplays: JourneyStep = {
   name: 'one game on two displays: join, marks to both, each back by itself, then taken out',
-  run: async ({ page, display, second, text, tile, button, addDisplay, shot, settle }) => {
+  run: async ({
+    page,
+    display,
+    second,
+    text,
+    tile,
+    button,
+    headerAction,
+    addDisplay,
+    shot,
+    settle,
+  }) => {
     await addDisplay('Petita', second.address.port);
     await page.getByRole('button', { name: /^Obrir Casa/ }).click();
     await text('En línia').waitFor();
@@ -18,7 +29,7 @@ export const twoDisplays: JourneyStep = {
     // Joining: the second display hears the board before anything else.
     const board = page.getByTestId('board-area');
     const boardTopBefore = (await board.boundingBox())!.y;
-    await button('Afegir pantalla').click();
+    await (await headerAction('Afegir pantalla')).click();
     await page.getByRole('button', { name: /^Petita, 127\.0\.0\.1:/ }).click();
     await page.getByLabel('Petita: En línia').waitFor();
     await second.until(() => marksOf(second) === '7', TIMEOUT_MS);

@@ -9,6 +9,24 @@ const FRAMES_TO_WAIT = 30;
 /** The dialogs open, the newest last: only it takes Escape and Tab, and the page behind stays
  * inert while any is open (a confirmation over a full-screen view). */
 const openDialogs: string[] = [];
+/** The Backs a closing dialog has asked for that have not landed yet, and the entries of
+ * dialogs opened meanwhile, pushed once they have. */
+let backsPending = 0;
+const entriesWaiting: (() => void)[] = [];
+
+function goBack(): void {
+  backsPending += 1;
+  // Registered before any dialog opened meanwhile, so it runs first on the same event.
+  window.addEventListener(
+    'popstate',
+    () => {
+      backsPending -= 1;
+      if (backsPending === 0) for (const push of entriesWaiting.splice(0)) push();
+    },
+    { once: true },
+  );
+  history.back();
+}
 
 /**
  * Makes the dialog drawn as `testID` a modal dialog in the browser while `visible`: named for
@@ -52,7 +70,10 @@ export function useDialogFocus(
       document
         .querySelector(`[data-testid="${testID}-backdrop"]`)
         ?.setAttribute('aria-label', BACKDROP_NAME);
-      document.querySelector(`[data-testid="${testID}"]`)?.removeAttribute('aria-live');
+      const root = document.querySelector(`[data-testid="${testID}"]`);
+      root?.removeAttribute('aria-live');
+      // Opened again while still fading out from the last time.
+      root?.removeAttribute('aria-hidden');
       focusables()[0]?.focus();
     };
     const onKeyDown = (event: KeyboardEvent) => {
@@ -80,10 +101,18 @@ export function useDialogFocus(
     // kept, so Back leaves the dialog and not the screen.
     const isOwnEntry = (state: unknown) =>
       (state as { vorlaDialog?: string } | null)?.vorlaDialog === testID;
-    history.pushState({ ...(history.state as object | null), vorlaDialog: testID }, '');
+    let pushed = false;
+    const pushEntry = () => {
+      history.pushState({ ...(history.state as object | null), vorlaDialog: testID }, '');
+      pushed = true;
+    };
+    // A dialog opened as another closes (a choice in a menu) waits for the other's entry to
+    // be gone: pushed before that Back lands, its own entry would be the one taken back.
+    if (backsPending > 0) entriesWaiting.push(pushEntry);
+    else pushEntry();
     let leftByBack = false;
     const onPopState = () => {
-      if (isOwnEntry(history.state)) return;
+      if (!pushed || isOwnEntry(history.state)) return;
       leftByBack = true;
       dismiss.current();
     };
@@ -94,9 +123,13 @@ export function useDialogFocus(
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('popstate', onPopState);
-      if (!leftByBack && isOwnEntry(history.state)) history.back();
+      const waiting = entriesWaiting.indexOf(pushEntry);
+      if (waiting !== -1) entriesWaiting.splice(waiting, 1);
+      if (!leftByBack && isOwnEntry(history.state)) goBack();
       openDialogs.splice(openDialogs.lastIndexOf(testID), 1);
       if (openDialogs.length === 0) background?.removeAttribute('inert');
+      // A dialog on its way out, fading, is no longer there for a screen reader either.
+      document.querySelector(`[data-testid="${testID}"]`)?.setAttribute('aria-hidden', 'true');
       if (opener?.isConnected) opener.focus();
     };
   }, [testID, title, visible]);

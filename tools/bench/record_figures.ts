@@ -33,7 +33,7 @@ ${Object.entries(values)
   .join('\n')}`;
 }
 
-/** Presses "Números cantats" and resolves with the time to the frame after the one that drew
+/** Presses "Números cantats" (in the header, or in its open menu) and resolves with the time to the frame after the one that drew
  * its newest call, `last`. Given as text: tsx would wrap its inner functions in a helper the
  * page lacks. */
 const openingTimer = (last: number) => `new Promise((resolve, reject) => {
@@ -74,6 +74,14 @@ async function recordViewOpen(): Promise<Sample> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const times: number[] = [];
     for (let i = 0; i < OPENINGS; i += 1) {
+      // Where the header has no room for it, the action is one row of "Més accions": the time
+      // runs from the press on that row.
+      const more = page.getByRole('button', { name: 'Més accions', exact: true });
+      if ((await more.count()) > 0) {
+        await more.click();
+        await page.getByTestId('more-actions-dialog').getByLabel('Números cantats').waitFor();
+        await page.waitForTimeout(300);
+      }
       times.push(await page.evaluate<number>(openingTimer(CALLS.at(-1)!)));
       await page.getByTestId('record-view').getByRole('button', { name: 'Tancar' }).click();
       await page.getByTestId('record-view').waitFor({ state: 'detached' });

@@ -79,7 +79,7 @@ describe('GameControllerScreen keeping the display in step', () => {
     await peer().until(() => peer().received(1) === 'clr\n8\n2\n');
   });
 
-  it('keeps room in the lost-link view for the banner only while the banner stands', async () => {
+  it('starts the lost-link view below the banner only while the banner stands', async () => {
     await openController(peer().port);
     await onLine();
     await doubleTap(8);
@@ -88,9 +88,7 @@ describe('GameControllerScreen keeping the display in step', () => {
     await openController(peer().port);
     const banner = await screen.findByTestId('kept-board-banner');
     await fireEvent(banner, 'layout', { nativeEvent: { layout: { height: 120 } } });
-    const room = () =>
-      StyleSheet.flatten(screen.getByTestId('lost-link').props.contentContainerStyle)
-        .paddingTop;
+    const room = () => StyleSheet.flatten(screen.getByTestId('lost-link').props.style).marginTop;
     await waitFor(() => expect(room()).toBe(120));
     await fireEvent.press(screen.getByText('Nova partida'));
     await waitFor(() => expect(room()).toBe(0));

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { TILE_LOOKS } from '../../ui/tile_colors';
 import {
   doubleTap,
@@ -30,6 +30,21 @@ describe('the last numbers and the count', () => {
     await fireEvent.press(screen.getByLabelText('Netejar'));
     await fireEvent.press(screen.getByText('Sí, esborrar'));
     expect(row()).toBe('Cap número');
+  });
+
+  it('are announced once the marks have settled, not once a mark', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    try {
+      await openController(peer().port);
+      await onLine();
+      for (const n of [4, 7, 8, 5, 10, 3, 2, 9, 6, 1]) await doubleTap(n);
+      expect(announce).not.toHaveBeenCalled();
+      await waitFor(() => expect(announce).toHaveBeenCalled(), { timeout: 2000 });
+      await new Promise((resolve) => setTimeout(resolve, 900));
+      expect(announce.mock.calls).toEqual([['Últims números: 1, 6, 9, 2, 3. 10 números']]);
+    } finally {
+      announce.mockRestore();
+    }
   });
 
   it('show a recovered board’s own numbers', async () => {

@@ -11,8 +11,8 @@ import { RetryCountdown } from './retry_countdown';
 /** In place of the board while the link is down. A tile that had focus went with the board,
  * so focus comes to "Reconnectar". The view stands on the area's lower part, a fixed space
  * (`bottomSpace`) under it, so "Reconnectar" stays put whatever comes and goes above it (the
- * kept-board offer, a countdown); `coveredTop` is how much of the area the offer lies over,
- * and where the area is too short for both, the view scrolls out from under it. */
+ * kept-board offer, a countdown); `coveredTop` is how much of the area the offer lies over:
+ * the view starts below it, and scrolls where what is left is too short for it. */
 export function LostLink({
   onReconnect,
   reconnect,
@@ -34,10 +34,9 @@ export function LostLink({
   return (
     <ScrollView
       testID="lost-link"
-      contentContainerStyle={[
-        styles.lostLink,
-        { paddingTop: coveredTop, paddingBottom: bottomSpace },
-      ]}
+      // Below the offer, never under it: no part of the view can lie over its buttons.
+      style={{ marginTop: coveredTop }}
+      contentContainerStyle={[styles.lostLink, { paddingBottom: bottomSpace }]}
     >
       <AppIcon name="cloud-off" size={60} color={colors.grey} />
       <Text style={styles.lostLinkText}>Connexió perduda</Text>
@@ -72,7 +71,7 @@ export function FirstConnect({
   return (
     <View
       testID="first-connect"
-      style={[styles.lostLink, { paddingTop: coveredTop, paddingBottom: bottomSpace }]}
+      style={[styles.lostLink, { marginTop: coveredTop, paddingBottom: bottomSpace }]}
     >
       <ActivityIndicator size="large" color={colors.grey} />
       <Text style={styles.lostLinkText}>{STATUS_CONNECTING}</Text>

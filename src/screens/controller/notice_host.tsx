@@ -22,22 +22,26 @@ export function NoticeHost({ queue }: { queue: NoticeQueue }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const visible = current !== undefined;
   const fading = useRef<Animated.CompositeAnimation>(null);
+  const id = current?.id;
   useEffect(() => {
     fading.current?.stop();
+    // A notice that replaces the one on show comes in as a bar of its own, from nothing.
+    if (id !== undefined) opacity.setValue(0);
     fading.current = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: visible ? NOTICE_ENTER_MS : NOTICE_LEAVE_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
     fading.current.start();
-  }, [visible, current?.id, opacity]);
+  }, [visible, id, opacity]);
   const { colors } = useTheme();
   return (
-    <View pointerEvents="none" style={styles.host}>
+    // The live region stays while the bars come and go, so each notice is read out.
+    <View pointerEvents="none" style={styles.host} accessibilityLiveRegion="polite" role="status">
+      {/* A bar of its own for each notice, even one with the last one's text. */}
       <Animated.View
+        key={shown?.id}
         testID="notice"
-        accessibilityLiveRegion="polite"
-        role="status"
         style={[
           styles.bar,
           shown?.floating ? styles.floating : styles.fixed,

@@ -24,3 +24,26 @@ describe('the board’s layout', () => {
     expect(layout.width).toBeLessThanOrEqual(width);
   });
 });
+
+describe('the board beside the controls, on a phone on its side', () => {
+  /** Whole tiles in an area `height` tall, under the grid's top padding. */
+  const inView = (height: number, columns: number, tile: number) =>
+    Math.min(90, columns * Math.floor((height - 16 + 10) / (tile + 10)));
+
+  it.each([
+    // board width, area height, columns, tile side, whole tiles in view
+    // 915×412 with its 313 dp column: ten across at a finger's size, 7 rows.
+    [602, 412, 10, 48, 70],
+    // 800×360: eight across at a finger's size, rather than five large tiles (15 whole).
+    [520, 360, 8, 48, 48],
+    // 640×360: five across.
+    [360, 360, 5, 48, 30],
+    // Tall enough for all 90 at once: as large as the width allows, no scrolling.
+    [700, 900, 10, 57, 90],
+  ])('%i × %i: %i columns of %i dp, %i whole', (width, height, columns, tile, whole) => {
+    const layout = boardLayout(width, height, true);
+    expect({ columns: layout.columns, tile: layout.tile }).toEqual({ columns, tile });
+    expect(inView(height, columns, tile)).toBe(whole);
+    expect(layout.width).toBeLessThanOrEqual(width);
+  });
+});

@@ -68,7 +68,7 @@ function besideLayout(width: number, areaHeight: number | undefined): BoardLayou
     const rowsInView =
       areaHeight === undefined
         ? rows
-        : Math.floor((areaHeight - 2 * GRID_PADDING + TILE_GAP) / (tile + TILE_GAP));
+        : Math.floor((areaHeight - GRID_PADDING + TILE_GAP) / (tile + TILE_GAP));
     const inView = Math.min(BOARD_SIZE, columns * Math.min(rows, rowsInView));
     if (inView <= bestInView) continue;
     const tiles = columns * tile + (columns - 1) * TILE_GAP;

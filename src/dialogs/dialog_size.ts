@@ -14,14 +14,14 @@ const END_MARGIN = 24;
 export function useDialogSize({ anchored = false }: { anchored?: boolean } = {}): ViewStyle {
   const { width, height } = useWindowDimensions();
   const margin = Math.min(END_MARGIN, height * 0.05);
+  // Grown to its most, an anchored dialog still ends inside the window: past it, the centring
+  // would take over and move its top after all.
+  const top = anchored ? Math.max(margin, Math.min(height * 0.12, 96)) : margin;
   return {
     width: Math.min(MAX_DIALOG_WIDTH, width - SIDE_MARGINS),
     alignSelf: 'center',
-    maxHeight: height - 2 * margin,
-    ...(anchored && {
-      marginTop: Math.max(margin, Math.min(height * 0.12, 96)),
-      marginBottom: 'auto',
-    }),
+    maxHeight: height - top - margin,
+    ...(anchored && { marginTop: top, marginBottom: 'auto' }),
   };
 }
 

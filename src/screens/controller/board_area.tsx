@@ -37,7 +37,6 @@ export function BoardArea({
   /** Beside the controls, on a phone on its side. */
   beside: boolean;
 }) {
-  const [bannerHeight, setBannerHeight] = useState(0);
   const [areaHeight, setAreaHeight] = useState<number | undefined>(undefined);
   const layout = boardLayout(width, areaHeight, beside);
   useEffect(() => tileFocus.setColumns(layout.columns), [tileFocus, layout.columns]);
@@ -51,7 +50,6 @@ export function BoardArea({
   // A wide window sizes its tiles to the area's height: drawn before that is known, the grid
   // would be drawn twice, the second time smaller.
   const gridReady = layout.tile === undefined || areaHeight !== undefined;
-  const coveredTop = snapshot.offeredMarks > 0 ? bannerHeight : 0;
 
   return (
     <View
@@ -67,15 +65,14 @@ export function BoardArea({
         onRecover={state._recoverBoard}
         onNewGame={state._newGame}
         onChosen={focus.afterChoice}
-        onHeight={setBannerHeight}
+        overlay={snapshot.isConnected}
       />
       {!snapshot.isConnected && !snapshot.hasFailed ? (
-        <FirstConnect coveredTop={coveredTop} bottomSpace={OFFLINE_VIEW_LIFT} />
+        <FirstConnect bottomSpace={OFFLINE_VIEW_LIFT} />
       ) : !snapshot.isConnected ? (
         <LostLink
           onReconnect={state._connect}
           reconnect={focus.reconnect}
-          coveredTop={coveredTop}
           bottomSpace={OFFLINE_VIEW_LIFT}
           onOpenSettings={snapshot.needsSettings ? state._openSettings : undefined}
           retryAt={snapshot.retryAt}

@@ -79,19 +79,16 @@ describe('GameControllerScreen keeping the display in step', () => {
     await peer().until(() => peer().received(1) === 'clr\n8\n2\n');
   });
 
-  it('starts the lost-link view below the banner only while the banner stands', async () => {
+  it('offline, stands the banner above the lost-link view, never over it', async () => {
     await openController(peer().port);
     await onLine();
     await doubleTap(8);
     await cleanup();
     peer().stopListening();
     await openController(peer().port);
-    const banner = await screen.findByTestId('kept-board-banner');
-    await fireEvent(banner, 'layout', { nativeEvent: { layout: { height: 120 } } });
-    const room = () => StyleSheet.flatten(screen.getByTestId('lost-link').props.style).marginTop;
-    await waitFor(() => expect(room()).toBe(120));
-    await fireEvent.press(screen.getByText('Nova partida'));
-    await waitFor(() => expect(room()).toBe(0));
+    await screen.findByTestId('lost-link', {}, { timeout: 3000 });
+    const banner = StyleSheet.flatten(screen.getByTestId('kept-board-banner').props.style);
+    expect(banner.position).not.toBe('absolute');
   });
 
   it('has a header button that re-sends the board, there only while online', async () => {

@@ -27,7 +27,7 @@ export function KeptBoardBanner({
   onRecover,
   onNewGame,
   onChosen,
-  onHeight,
+  overlay,
 }: {
   offeredMarks: number;
   /** When the offered game was kept (ISO time), if known. */
@@ -36,8 +36,8 @@ export function KeptBoardBanner({
   onRecover: () => void;
   onNewGame: () => void;
   onChosen: () => void;
-  /** The height it covers, each time it is laid out. */
-  onHeight: (height: number) => void;
+  /** Over the board's top (while the board is drawn), or above what stands in its place. */
+  overlay: boolean;
 }) {
   const recover = useRef<View>(null);
   useEffect(() => {
@@ -46,10 +46,9 @@ export function KeptBoardBanner({
   if (offeredMarks === 0) return null;
   return (
     <View
-      style={styles.overlay}
+      style={overlay ? styles.overlay : styles.inFlow}
       pointerEvents="box-none"
       testID="kept-board-banner"
-      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
     >
       {/* Where the board area is short (a small phone, a zoomed page) the offer scrolls
           within its place rather than hiding its actions. */}
@@ -93,6 +92,8 @@ export function KeptBoardBanner({
 const styles = StyleSheet.create({
   // At most most of the area: what it covers must stay reachable below it.
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, maxHeight: '60%', zIndex: 1 },
+  // Offline nothing lies under it: the view in the board's place starts below it.
+  inFlow: { maxHeight: '60%', flexShrink: 0 },
   scroll: {
     flexGrow: 0,
     backgroundColor: colors.white,

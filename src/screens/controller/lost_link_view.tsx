@@ -11,19 +11,17 @@ import { RetryCountdown } from './retry_countdown';
 /** In place of the board while the link is down. A tile that had focus went with the board,
  * so focus comes to "Reconnectar". The view stands on the area's lower part, a fixed space
  * (`bottomSpace`) under it, so "Reconnectar" stays put whatever comes and goes above it (the
- * kept-board offer, a countdown); `coveredTop` is how much of the area the offer lies over:
- * the view starts below it, and scrolls where what is left is too short for it. */
+ * kept-board offer, a countdown); The kept-board offer stands above it, never over
+ * it, and where what is left is too short the view scrolls. */
 export function LostLink({
   onReconnect,
   reconnect,
-  coveredTop,
   bottomSpace,
   onOpenSettings,
   retryAt,
 }: {
   onReconnect: () => void;
   reconnect: RefObject<View | null>;
-  coveredTop: number;
   bottomSpace: number;
   /** Given where only the app's settings can let the app onto the local network. */
   onOpenSettings?: () => void;
@@ -34,8 +32,6 @@ export function LostLink({
   return (
     <ScrollView
       testID="lost-link"
-      // Below the offer, never under it: no part of the view can lie over its buttons.
-      style={{ marginTop: coveredTop }}
       contentContainerStyle={[styles.lostLink, { paddingBottom: bottomSpace }]}
     >
       <AppIcon name="cloud-off" size={60} color={colors.grey} />
@@ -61,18 +57,9 @@ export function LostLink({
 
 /** In place of the board while the first attempt runs: nothing has been lost yet, and nothing
  * asks the operator to act. */
-export function FirstConnect({
-  coveredTop,
-  bottomSpace,
-}: {
-  coveredTop: number;
-  bottomSpace: number;
-}) {
+export function FirstConnect({ bottomSpace }: { bottomSpace: number }) {
   return (
-    <View
-      testID="first-connect"
-      style={[styles.lostLink, { marginTop: coveredTop, paddingBottom: bottomSpace }]}
-    >
+    <View testID="first-connect" style={[styles.lostLink, { paddingBottom: bottomSpace }]}>
       <ActivityIndicator size="large" color={colors.grey} />
       <Text style={styles.lostLinkText}>{STATUS_CONNECTING}</Text>
     </View>

@@ -5,6 +5,7 @@ import {
   MoreActionsDialog,
   type MoreAction,
 } from '../../dialogs/more_actions_dialog';
+import { ExternalStore } from '../../models/external_store';
 import { NOTICES } from '../../control/controller_notices';
 import type { NumberCaller, NumberCallerSnapshot } from '../../control/number_caller';
 import type { Notices } from '../../control/ports';
@@ -19,10 +20,9 @@ import { RECORD_TITLE } from '../record/record_view';
 import type { HeaderActionName } from './controller_layout';
 import { HeaderAction, LabelledTooltip } from './labelled_tooltip';
 
-export const ACTION_SYNC_DISPLAY = 'Sincronitzar la pantalla';
-export const ACTION_ADD_DISPLAY = 'Afegir pantalla';
-export const ACTION_CALL_NUMBERS = 'Cantar els números';
-export const ACTION_MORE = MORE_ACTIONS_TITLE;
+const ACTION_SYNC_DISPLAY = 'Sincronitzar la pantalla';
+const ACTION_ADD_DISPLAY = 'Afegir pantalla';
+const ACTION_CALL_NUMBERS = 'Cantar els números';
 /** The status keeps room for two lines, so that a longer text does not move the screen; a
  * longer one still is cut short, whole in its name and its tooltip. */
 const STATUS_LINES = 2;
@@ -40,6 +40,17 @@ export interface HeaderActions {
   /** Sings the marks while turned on; without it the header has no such toggle. */
   caller?: NumberCaller;
   notices: Notices;
+}
+
+/** An action as the header and its menu both draw it. */
+interface ActionView {
+  readonly label: string;
+  readonly icon: IconName;
+  /** None while the action is not possible: an empty slot, a dimmed row. */
+  readonly onPress?: () => void;
+  /** Given for the toggle. */
+  readonly isOn?: boolean;
+  readonly isBusy?: boolean;
 }
 
 /**
@@ -63,13 +74,28 @@ export function ControllerHeader({
   stacked: boolean;
   actions: HeaderActions;
 }) {
+  const call = useCallNumbers(actions.caller, actions.notices);
+  const views: Record<HeaderActionName, ActionView> = {
+    add: { label: ACTION_ADD_DISPLAY, icon: 'add-to-queue', onPress: actions.onAddDisplay },
+    record: { label: RECORD_TITLE, icon: 'format-list-numbered', onPress: actions.onShowRecord },
+    call: {
+      label: ACTION_CALL_NUMBERS,
+      icon: call?.isOn || call?.isChecking ? 'volume-up' : 'volume-off',
+      onPress: call?.toggle,
+      isOn: call?.isOn ?? false,
+      isBusy: call?.isChecking ?? false,
+    },
+    sync: { label: ACTION_SYNC_DISPLAY, icon: 'sync', onPress: actions.onSync },
+  };
   const folded = SHOWN_ORDER.filter((name) => !inline.includes(name));
   const slots = SHOWN_ORDER.filter((name) => inline.includes(name)).map((name) => (
     <View key={name} style={styles.slot}>
-      <InlineAction name={name} actions={actions} />
+      <InlineAction view={views[name]} />
     </View>
   ));
-  const menu = folded.length > 0 && <ActionsMenu names={folded} actions={actions} />;
+  const menu = folded.length > 0 && (
+    <ActionsMenu actions={folded.map((name) => menuItemOf(name, views[name]))} />
+  );
   const close = (
     <IconAction icon="close" color={colors.white} onPress={actions.onClose} label="Tancar" />
   );
@@ -129,136 +155,76 @@ function StatusLine({ status, isConnected }: { status: string; isConnected: bool
   );
 }
 
-function InlineAction({ name, actions }: { name: HeaderActionName; actions: HeaderActions }) {
-  switch (name) {
-    case 'add':
-      return actions.onAddDisplay ? (
-        <HeaderAction
-          icon="add-to-queue"
-          label={ACTION_ADD_DISPLAY}
-          onPress={actions.onAddDisplay}
-        />
-      ) : null;
-    case 'record':
-      return (
-        <HeaderAction
-          icon="format-list-numbered"
-          label={RECORD_TITLE}
-          onPress={actions.onShowRecord}
-        />
-      );
-    case 'call':
-      return actions.caller ? (
-        <CallNumbersToggle caller={actions.caller} notices={actions.notices} />
-      ) : null;
-    case 'sync':
-      return actions.onSync ? (
-        <HeaderAction icon="sync" label={ACTION_SYNC_DISPLAY} onPress={actions.onSync} />
-      ) : null;
+/** An action in its slot, or nothing while it is not possible. The toggle says its state
+ * instead of a tooltip. */
+function InlineAction({ view }: { view: ActionView }) {
+  if (!view.onPress) return null;
+  if (view.isOn === undefined) {
+    return <HeaderAction icon={view.icon} label={view.label} onPress={view.onPress} />;
   }
+  return (
+    <IconAction
+      icon={view.icon}
+      color={colors.white}
+      onPress={view.onPress}
+      label={view.label}
+      isOn={view.isOn}
+      isBusy={view.isBusy}
+    />
+  );
+}
+
+function menuItemOf(name: HeaderActionName, view: ActionView): MoreAction {
+  return {
+    key: name,
+    label: view.label,
+    icon: <AppIcon name={view.icon} size={24} color={colors.grey} />,
+    onPress: view.onPress,
+    isOn: view.isOn,
+  };
 }
 
 /** The actions the header has no room for, behind "Més accions". An action not possible now
  * is shown dimmed, so the others keep their places there too. */
-function ActionsMenu({
-  names,
-  actions,
-}: {
-  names: readonly HeaderActionName[];
-  actions: HeaderActions;
-}) {
-  return actions.caller ? (
-    <ActionsMenuWithCaller names={names} actions={actions} caller={actions.caller} />
-  ) : (
-    <ActionsMenuButton names={names} actions={actions} />
-  );
-}
-
-function ActionsMenuWithCaller({
-  names,
-  actions,
-  caller,
-}: {
-  names: readonly HeaderActionName[];
-  actions: HeaderActions;
-  caller: NumberCaller;
-}) {
-  const call = useCallNumbers(caller, actions.notices);
-  return <ActionsMenuButton names={names} actions={actions} call={call} />;
-}
-
-function ActionsMenuButton({
-  names,
-  actions,
-  call,
-}: {
-  names: readonly HeaderActionName[];
-  actions: HeaderActions;
-  call?: { isOn: boolean; isChecking: boolean; toggle: () => void };
-}) {
+function ActionsMenu({ actions }: { actions: readonly MoreAction[] }) {
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
-  const icon = (name: IconName) => <AppIcon name={name} size={24} color={colors.grey} />;
-  const items = names.map((name): MoreAction => {
-    switch (name) {
-      case 'add':
-        return {
-          key: name,
-          label: ACTION_ADD_DISPLAY,
-          icon: icon('add-to-queue'),
-          onPress: actions.onAddDisplay,
-        };
-      case 'record':
-        return {
-          key: name,
-          label: RECORD_TITLE,
-          icon: icon('format-list-numbered'),
-          onPress: actions.onShowRecord,
-        };
-      case 'call':
-        return {
-          key: name,
-          label: ACTION_CALL_NUMBERS,
-          icon: icon(call?.isOn || call?.isChecking ? 'volume-up' : 'volume-off'),
-          onPress: call?.toggle,
-          isOn: call?.isOn ?? false,
-        };
-      case 'sync':
-        return {
-          key: name,
-          label: ACTION_SYNC_DISPLAY,
-          icon: icon('sync'),
-          onPress: actions.onSync,
-        };
-    }
-  });
   return (
     <>
-      <LabelledTooltip title={ACTION_MORE}>
+      <LabelledTooltip title={MORE_ACTIONS_TITLE}>
         <IconAction
           icon="more-vert"
           color={colors.white}
           onPress={() => setOpen(true)}
-          label={ACTION_MORE}
+          label={MORE_ACTIONS_TITLE}
         />
       </LabelledTooltip>
-      <MoreActionsDialog visible={open} actions={items} onClose={close} />
+      <MoreActionsDialog visible={open} actions={actions} onClose={close} />
     </>
   );
 }
 
-/** Turning the singing on and off, and what the caller's state says of it. */
-function useCallNumbers(caller: NumberCaller, notices: Notices) {
-  const isOn = useStoreField(caller, readIsOn);
-  const offForWantOfVoice = useStoreField(caller, readOffForWantOfVoice);
+/** Stands in for a caller where the screen has none, so the header's hooks run the same. */
+const NO_CALLER = new ExternalStore<NumberCallerSnapshot>({
+  isOn: false,
+  offForWantOfVoice: false,
+  isChecking: false,
+});
+
+/** Turning the singing on and off, and what the caller's state says of it; none without a
+ * caller. Tells the operator, once, that no Catalan voice could sing. */
+function useCallNumbers(caller: NumberCaller | undefined, notices: Notices) {
+  const store = caller ?? NO_CALLER;
+  const isOn = useStoreField(store, readIsOn);
+  const offForWantOfVoice = useStoreField(store, readOffForWantOfVoice);
+  const isChecking = useStoreField(store, readIsChecking);
   useEffect(() => {
-    if (!offForWantOfVoice) return;
+    if (!caller || !offForWantOfVoice) return;
     notices.show(NOTICES.noCatalanVoice);
     caller.toldOffForWantOfVoice();
   }, [offForWantOfVoice, caller, notices]);
-  const isChecking = useStoreField(caller, readIsChecking);
   const toggle = useCallback(() => {
-    if (isChecking) return;
+    if (!caller || isChecking) return;
     caller
       .turn(!isOn)
       .then((voiced) => {
@@ -266,22 +232,7 @@ function useCallNumbers(caller: NumberCaller, notices: Notices) {
       })
       .catch((error: unknown) => console.error(error));
   }, [caller, notices, isOn, isChecking]);
-  return { isOn, isChecking, toggle };
-}
-
-/** Turns the singing of the marks on and off; says so where no Catalan voice can sing. */
-function CallNumbersToggle({ caller, notices }: { caller: NumberCaller; notices: Notices }) {
-  const { isOn, isChecking, toggle } = useCallNumbers(caller, notices);
-  return (
-    <IconAction
-      icon={isOn || isChecking ? 'volume-up' : 'volume-off'}
-      color={colors.white}
-      onPress={toggle}
-      label={ACTION_CALL_NUMBERS}
-      isOn={isOn}
-      isBusy={isChecking}
-    />
-  );
+  return caller && { isOn, isChecking, toggle };
 }
 
 const readIsOn = (snapshot: NumberCallerSnapshot) => snapshot.isOn;

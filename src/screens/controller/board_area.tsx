@@ -12,9 +12,6 @@ import { TileHint } from '../tiles/tile_semantics';
 import { useStoreField } from '../../ui/use_external_store';
 import { SHEET } from '../sheet_style';
 
-/** How far the offline views stand above the area's bottom: about where a centred view would
- * on a phone, and the same with the offer shown or not, from the first frame. */
-const OFFLINE_VIEW_LIFT = 80;
 const BOARD_NUMBERS = Array.from({ length: BOARD_SIZE }, (_, i) => i + 1);
 
 /** The board, or the lost-link view, under the kept-board offer while there is one. */
@@ -50,7 +47,6 @@ export function BoardArea({
   // A wide window sizes its tiles to the area's height: drawn before that is known, the grid
   // would be drawn twice, the second time smaller.
   const gridReady = layout.tile === undefined || areaHeight !== undefined;
-
   return (
     <View
       style={beside ? [SHEET, styles.besideSheet] : SHEET}
@@ -68,12 +64,11 @@ export function BoardArea({
         overlay={snapshot.isConnected}
       />
       {!snapshot.isConnected && !snapshot.hasFailed ? (
-        <FirstConnect bottomSpace={OFFLINE_VIEW_LIFT} />
+        <FirstConnect />
       ) : !snapshot.isConnected ? (
         <LostLink
           onReconnect={state._connect}
           reconnect={focus.reconnect}
-          bottomSpace={OFFLINE_VIEW_LIFT}
           onOpenSettings={snapshot.needsSettings ? state._openSettings : undefined}
           retryAt={snapshot.retryAt}
         />

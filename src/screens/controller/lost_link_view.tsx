@@ -9,20 +9,17 @@ import { focusIfLost } from '../screen_focus';
 import { RetryCountdown } from './retry_countdown';
 
 /** In place of the board while the link is down. A tile that had focus went with the board,
- * so focus comes to "Reconnectar". The view stands on the area's lower part, a fixed space
- * (`bottomSpace`) under it, so "Reconnectar" stays put whatever comes and goes above it (the
- * kept-board offer, a countdown); The kept-board offer stands above it, never over
- * it, and where what is left is too short the view scrolls. */
+ * so focus comes to "Reconnectar". The view stands a fixed height above the area's bottom, so
+ * "Reconnectar" stays put whatever comes and goes above it (the kept-board offer, which stands
+ * above the view and never over it, or a countdown); where the area is too short, it scrolls. */
 export function LostLink({
   onReconnect,
   reconnect,
-  bottomSpace,
   onOpenSettings,
   retryAt,
 }: {
   onReconnect: () => void;
   reconnect: RefObject<View | null>;
-  bottomSpace: number;
   /** Given where only the app's settings can let the app onto the local network. */
   onOpenSettings?: () => void;
   /** When the next try of its own comes, while one is planned. */
@@ -30,10 +27,7 @@ export function LostLink({
 }) {
   useEffect(() => focusIfLost(reconnect.current), [reconnect]);
   return (
-    <ScrollView
-      testID="lost-link"
-      contentContainerStyle={[styles.lostLink, { paddingBottom: bottomSpace }]}
-    >
+    <ScrollView testID="lost-link" contentContainerStyle={styles.lostLink}>
       <AppIcon name="cloud-off" size={60} color={colors.grey} />
       <Text style={styles.lostLinkText}>Connexió perduda</Text>
       {/* Kept while no try is planned, so that Reconnectar never moves. */}
@@ -57,17 +51,27 @@ export function LostLink({
 
 /** In place of the board while the first attempt runs: nothing has been lost yet, and nothing
  * asks the operator to act. */
-export function FirstConnect({ bottomSpace }: { bottomSpace: number }) {
+export function FirstConnect() {
   return (
-    <View testID="first-connect" style={[styles.lostLink, { paddingBottom: bottomSpace }]}>
+    <View testID="first-connect" style={styles.lostLink}>
       <ActivityIndicator size="large" color={colors.grey} />
       <Text style={styles.lostLinkText}>{STATUS_CONNECTING}</Text>
     </View>
   );
 }
 
+/** How far both views stand above the area's bottom: about where a centred view would on a
+ * phone, from the first frame. */
+const LIFT = 80;
+
 const styles = StyleSheet.create({
-  lostLink: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end', padding: 16 },
+  lostLink: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    padding: 16,
+    paddingBottom: LIFT,
+  },
   lostLinkText: { marginTop: 10, color: colors.grey, fontSize: 16 },
   countdownPlace: { minHeight: 24, justifyContent: 'center' },
   countdown: { color: colors.grey, fontSize: 14 },

@@ -20,20 +20,20 @@ export function NoticeHost({ queue }: { queue: NoticeQueue }) {
   const [shown, setShown] = useState(current);
   if (current && current !== shown) setShown(current);
   const [opacity] = useState(() => new Animated.Value(0));
-  const visible = current !== undefined;
   const fading = useRef<Animated.CompositeAnimation>(null);
   const id = current?.id;
   useEffect(() => {
     fading.current?.stop();
+    const visible = id !== undefined;
     // A notice that replaces the one on show comes in as a bar of its own, from nothing.
-    if (id !== undefined) opacity.setValue(0);
+    if (visible) opacity.setValue(0);
     fading.current = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: visible ? NOTICE_ENTER_MS : NOTICE_LEAVE_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
     fading.current.start();
-  }, [visible, id, opacity]);
+  }, [id, opacity]);
   const { colors } = useTheme();
   return (
     // The live region stays while the bars come and go, so each notice is read out.
@@ -44,7 +44,7 @@ export function NoticeHost({ queue }: { queue: NoticeQueue }) {
         testID="notice"
         style={[
           styles.bar,
-          shown?.floating ? styles.floating : styles.fixed,
+          shown?.floating && styles.floating,
           { backgroundColor: colors.inverseSurface, opacity },
         ]}
       >
@@ -59,7 +59,6 @@ export function NoticeHost({ queue }: { queue: NoticeQueue }) {
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  fixed: {},
   floating: {
     marginHorizontal: 16,
     marginBottom: 8,

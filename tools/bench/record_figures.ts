@@ -2,16 +2,11 @@
  * The game's record in real Chromium: how long "Números cantats" takes to show a game of 90
  * calls on a slow phone's CPU.
  */
-import { chromium } from 'playwright-core';
-import { findChromium, PHONE_VIEWPORT } from '../chromium';
-import { startPreview } from '../preview/preview_server';
-import { DIST_DIR } from '../paths';
-import { ensureWebBuild } from '../web_build';
+import { PHONE_VIEWPORT } from '../chromium';
+import { startBenchApp } from './bench_app';
 import { KEPT_BOARDS_KEY, RUNNING_GAME_KEY } from '../../src/store/stored_schema';
-import { benchChromiumArgs } from './bench_chromium';
 import { median, type Figure, type Sample } from './figures';
 import { storedDisplaysScript } from './page_tools';
-import { stampingPeer } from './stamping_peer';
 
 const CALLS = Array.from({ length: 90 }, (_, i) => ((i * 37) % 90) + 1);
 const OPENINGS = 5;
@@ -53,13 +48,8 @@ const openingTimer = (last: number) => `new Promise((resolve, reject) => {
 
 /** From the press on "Números cantats" to the frame that shows its newest call. */
 async function recordViewOpen(): Promise<Sample> {
-  ensureWebBuild();
-  const peer = await stampingPeer();
-  const preview = await startPreview({ distDir: DIST_DIR, port: 0 });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: benchChromiumArgs(),
-  });
+  const app = await startBenchApp();
+  const { peer, preview, browser } = app;
   try {
     const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
     // Once, before the app's first run: the app's own writes then stand.
@@ -88,9 +78,7 @@ async function recordViewOpen(): Promise<Sample> {
     }
     return { value: median(times) };
   } finally {
-    await browser.close();
-    await preview.close();
-    await peer.close();
+    await app.close();
   }
 }
 

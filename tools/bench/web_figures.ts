@@ -4,15 +4,12 @@
  */
 import { performance } from 'node:perf_hooks';
 import { RELAY_TOKEN_META } from '../../src/platform/link_relay_protocol';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { findChromium, PHONE_VIEWPORT } from '../chromium';
-import { benchChromiumArgs } from './bench_chromium';
-import { startPreview, type PreviewServer } from '../preview/preview_server';
-import { DIST_DIR } from '../paths';
-import { ensureWebBuild } from '../web_build';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { PHONE_VIEWPORT } from '../chromium';
+import { startBenchApp, type BenchApp } from './bench_app';
 import { median, type Figure, type Sample } from './figures';
 import { mainThreadMs } from './page_tools';
-import { stampingPeer, type StampingPeer } from './stamping_peer';
+import type { StampingPeer } from './stamping_peer';
 
 /**
  * Counts NumberButton renders per commit through React's devtools hook: a tile counts when its
@@ -53,11 +50,11 @@ const TOGGLE_GAP_MS = 250;
 const TAPS = 20;
 
 interface Session {
+  readonly app: BenchApp;
   readonly browser: Browser;
   readonly page: Page;
   readonly cdp: CDPSession;
   readonly peer: StampingPeer;
-  readonly preview: PreviewServer;
 }
 
 let session: Promise<Session> | undefined;
@@ -65,13 +62,8 @@ let session: Promise<Session> | undefined;
 /** One browser on the app's controller, online to a stamping peer, shared by the web figures. */
 function openSession(): Promise<Session> {
   session ??= (async () => {
-    ensureWebBuild();
-    const peer = await stampingPeer();
-    const preview = await startPreview({ distDir: DIST_DIR, port: 0 });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: benchChromiumArgs(),
-    });
+    const app = await startBenchApp();
+    const { peer, preview, browser } = app;
     const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
     await page.addInitScript({ content: RENDER_COUNTER });
     await page.addInitScript({ content: POINTER_UP_STAMP });
@@ -85,17 +77,14 @@ function openSession(): Promise<Session> {
     await page.getByText('En línia', { exact: true }).waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    return { browser, page, cdp, peer, preview };
+    return { app, browser, page, cdp, peer };
   })();
   return session;
 }
 
 export async function closeWebSession(): Promise<void> {
   if (!session) return;
-  const { browser, peer, preview } = await session;
-  await browser.close();
-  await preview.close();
-  await peer.close();
+  await (await session).app.close();
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

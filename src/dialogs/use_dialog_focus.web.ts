@@ -12,6 +12,9 @@ const openDialogs: string[] = [];
 /** The Backs a closing dialog has asked for that have not landed yet, and the entries of
  * dialogs opened meanwhile, pushed once they have. */
 let backsPending = 0;
+/** The opener of a dialog that has just closed, until focus goes back to it or a dialog
+ * opened in the same change takes it over. */
+let handedOpener: HTMLElement | null = null;
 const entriesWaiting: (() => void)[] = [];
 
 function goBack(): void {
@@ -47,7 +50,11 @@ export function useDialogFocus(
 
   useEffect(() => {
     if (!visible) return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // Opened as another dialog closes (a choice in a menu): that one's opener is this one's.
+    const opener =
+      handedOpener ??
+      (document.activeElement instanceof HTMLElement ? document.activeElement : null);
+    handedOpener = null;
     const background = document.getElementById(APP_CONTENT_ID);
     background?.setAttribute('inert', '');
     openDialogs.push(testID);
@@ -130,7 +137,15 @@ export function useDialogFocus(
       if (openDialogs.length === 0) background?.removeAttribute('inert');
       // A dialog on its way out, fading, is no longer there for a screen reader either.
       document.querySelector(`[data-testid="${testID}"]`)?.setAttribute('aria-hidden', 'true');
-      if (opener?.isConnected) opener.focus();
+      // Focus goes back to the opener once the effects of this change have run, unless a
+      // dialog opened meanwhile took the opener over: focus would move twice, each move a
+      // layout of the page.
+      handedOpener = opener;
+      queueMicrotask(() => {
+        if (handedOpener !== opener) return;
+        handedOpener = null;
+        if (opener?.isConnected) opener.focus();
+      });
     };
   }, [testID, title, visible]);
 }

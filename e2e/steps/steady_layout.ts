@@ -32,7 +32,7 @@ const HEADER_CONTROLS = [
 const watchLayout = (page: Page) =>
   page.evaluate(`(() => {
     const controls = ${JSON.stringify(HEADER_CONTROLS)};
-    const seen = (window.__layout = { tile: [], controls: {}, reconnect: [], covered: [], notices: 0 });
+    const seen = (window.__layout = { tile: [], controls: {}, count: [], reconnect: [], covered: [], notices: 0 });
     const box = (element) => element && element.getBoundingClientRect();
     const scrolledTop = (element) => {
       let top = element.getBoundingClientRect().top;
@@ -49,6 +49,8 @@ const watchLayout = (page: Page) =>
         const at = box(control);
         (seen.controls[name] = seen.controls[name] || []).push([Math.round(at.x), Math.round(at.y)]);
       }
+      const row = document.querySelector('[aria-label^="Últims números"], [aria-label="Cap número"]');
+      if (row && row.firstElementChild) seen.count.push(Math.round(box(row.firstElementChild).top * 10) / 10);
       const again = [...document.querySelectorAll('button, [role="button"]')].find((e) => e.textContent === 'Reconnectar');
       if (again) seen.reconnect.push(Math.round(box(again).y));
       const bar = document.querySelector('[data-testid="notice"]');
@@ -74,6 +76,8 @@ const watchLayout = (page: Page) =>
 
 interface LayoutSeen {
   tile: [number, number][];
+  /** The top of the last numbers' first box (the count, or the newest where it gives way). */
+  count: number[];
   controls: Record<string, [number, number][]>;
   reconnect: number[];
   covered: string[];
@@ -144,7 +148,7 @@ async function steadyAt(journey: Journey, size: { width: number; height: number 
     ]),
   );
   console.log(
-    `  ${at}: tile 1 moved ${spread(seen.tile.map(([top]) => top))} px over ${seen.tile.length} frames, header controls ${worstControl} px, Reconnectar ${spread(seen.reconnect)} px, tiles under a notice ${seen.covered.length} in ${seen.notices} frames`,
+    `  ${at}: tile 1 moved ${spread(seen.tile.map(([top]) => top))} px over ${seen.tile.length} frames, header controls ${worstControl} px, last numbers ${spread(seen.count)} px, Reconnectar ${spread(seen.reconnect)} px, tiles under a notice ${seen.covered.length} in ${seen.notices} frames`,
   );
   assert.ok(seen.tile.length > 20, `${at}: tile 1 sampled`);
   assert.ok(
@@ -159,6 +163,10 @@ async function steadyAt(journey: Journey, size: { width: number; height: number 
     );
   }
   assert.ok(spread(seen.reconnect) <= 1, `${at}: Reconnectar moved ${spread(seen.reconnect)} px`);
+  assert.ok(
+    spread(seen.count) <= 1,
+    `${at}: the last numbers' first box moved ${spread(seen.count)} px`,
+  );
   assert.ok(seen.notices > 0, `${at}: notices sampled`);
   assert.deepEqual([...new Set(seen.covered)], [], `${at}: no tile in view under a notice`);
   // The next size starts from an empty board.

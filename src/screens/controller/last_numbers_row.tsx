@@ -16,6 +16,8 @@ import { LabelledTooltip } from './labelled_tooltip';
 /** The check button is drawn 40 dp tall, hit over 48. */
 const CHECK_HIT_AREA = hitArea(120, 40);
 export const ACTION_CHECK_CLAIM = 'Comprovar';
+/** An empty box still has a line, so the count keeps its baseline before the first mark. */
+const EMPTY_SLOT = '\u00a0';
 /** The row's one height: the newest number's line, and the check button's. */
 const ROW_HEIGHT = 40;
 
@@ -101,7 +103,7 @@ export const LastNumbersRow = memo(function LastNumbersRow({
               { width: i === 0 ? boxes.newest : boxes.earlier },
             ]}
           >
-            {last[i] === undefined ? '' : i === 0 ? last[i] : `· ${last[i]}`}
+            {last[i] === undefined ? EMPTY_SLOT : i === 0 ? last[i] : `· ${last[i]}`}
           </Text>
         ))}
       </View>

@@ -57,7 +57,9 @@ export function NoticeHost({ queue }: { queue: NoticeQueue }) {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // The whole box it lies over, the bar at its foot: the holder's own box stays the same
+  // whichever bar it holds.
+  host: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   bar: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   floating: {
     marginHorizontal: 16,

@@ -44,6 +44,30 @@ export const reopenOffersKeptBoard: JourneyStep = {
   },
 };
 
+/** Waits until the board's area and the offer have kept their boxes for three frames: after a
+ * resize the screen lays itself out again (the header may take two lines), and a finger comes
+ * only after that. Given as text: tsx would wrap its inner functions in a helper the page
+ * lacks. */
+function layoutSettles(page: Journey['page']): Promise<unknown> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const boxes = () => ['board-area', 'kept-board-banner']
+      .map((id) => JSON.stringify(document.querySelector('[data-testid="' + id + '"]')?.getBoundingClientRect()))
+      .join();
+    let last = boxes();
+    let still = 0;
+    let frames = 0;
+    const frame = () => {
+      const now = boxes();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 3) return resolve(true);
+      if (++frames > 120) return reject(new Error('the layout never settled'));
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
+}
+
 /** Whether a finger can reach the control named `name`: scrolled to the end of what holds it,
  * its middle is on it and on nothing laid over it. */
 async function reachable(page: Journey['page'], name: string): Promise<boolean> {
@@ -81,6 +105,7 @@ export const smallWindowsReachEveryChoice: JourneyStep = {
         { width: 206, height: 457 },
       ]) {
         await page.setViewportSize(size);
+        await layoutSettles(page);
         for (const name of ['Recuperar', 'Nova partida']) {
           assert.ok(
             await reachable(page, name),
@@ -95,6 +120,7 @@ export const smallWindowsReachEveryChoice: JourneyStep = {
         { width: 206, height: 457 },
       ]) {
         await page.setViewportSize(size);
+        await layoutSettles(page);
         for (const name of ['Recuperar', 'Nova partida', 'Reconnectar']) {
           assert.ok(
             await reachable(page, name),

@@ -9,7 +9,18 @@ const rowsOf = (labels: string[]) =>
 
 export const recordShownAndShared: JourneyStep = {
   name: 'Números cantats lists every call with its time, Compartir copies it, and both outlive a reload',
-  run: async ({ page, display, tile, text, button, headerAction, shot, settle, url }) => {
+  run: async ({
+    page,
+    display,
+    tile,
+    text,
+    button,
+    headerAction,
+    focusSettlesOn,
+    shot,
+    settle,
+    url,
+  }) => {
     const openCasa = () => page.getByRole('button', { name: /^Obrir Casa/ }).click();
     await openCasa();
     await text('En línia').waitFor();
@@ -49,6 +60,8 @@ export const recordShownAndShared: JourneyStep = {
     );
     await view.getByRole('button', { name: 'Tancar' }).click();
     await view.waitFor({ state: 'detached' });
+    // Opened from the menu at a phone's width: focus goes back to the menu's button.
+    assert.equal(await focusSettlesOn('Més accions'), 'Més accions', 'closed: focus on ⋮');
 
     // A reload ends the app's run: the same game goes on after Recuperar.
     await page.goto(url);

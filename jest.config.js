@@ -11,7 +11,7 @@ module.exports = {
       roots: ROOTS,
       testEnvironment: 'node',
       testMatch: [
-        '<rootDir>/src/{models,store,control,platform,dialogs,screens}/**/*.test.ts',
+        '<rootDir>/src/{models,store,control,platform,dialogs,screens,ui}/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/plugins/*.test.ts',
       ],

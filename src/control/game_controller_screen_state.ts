@@ -3,11 +3,13 @@ import { ExternalStore } from '../models/external_store';
 import { isBoardNumber } from './board';
 import { NOTICES } from './controller_notices';
 import { displayChannelFactory } from './display_channel_factory';
-import { displayKey } from './display_key';
+import { displayKey, keepsBoardOf } from './display_key';
 import { CLEAR_LINE, numberLine } from './display_protocol';
 import { Game } from './game';
 import { GameDisplays, overallStatus } from './game_displays';
+import { callsOf } from './game_record';
 import { GameRecordKeeper } from './game_record_keeper';
+import { encodeHandover } from './handover_payload';
 import type { GameControllerDeps } from './game_controller_deps';
 import { INITIAL_SNAPSHOT, type GameControllerSnapshot } from './game_controller_snapshot';
 import { KeptBoardOffer } from './kept_board_offer';
@@ -178,6 +180,41 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
       .oweClear()
       .then(told)
       .catch((error: unknown) => this._logger.error(error));
+  };
+
+  /** "Passar la partida": the code of the game as it stands, for another phone to go on with;
+   * undefined while the choice over a kept board comes first. */
+  readonly _handoverCode = (): string | undefined => {
+    if (this._choiceFirst()) return undefined;
+    const now = Date.now();
+    const record = this.record.current();
+    const times = new Map(
+      callsOf(record?.events ?? [])
+        .filter((call) => call.position !== undefined)
+        .map((call) => [call.number, call.at]),
+    );
+    return encodeHandover({
+      kind: 'game',
+      displays: this._displays.configs,
+      calls: this.game.board.history.map((number) => ({ number, at: times.get(number) ?? now })),
+      showingSponsors: this.game.showingSponsors,
+      startedAt: record?.startedAt ?? now,
+      madeAt: now,
+    });
+  };
+
+  /** "Fet": the game goes on on the other phone. Here its links close with nothing more sent,
+   * its kept boards and owed clears are forgotten, so that no later opening writes over the
+   * other phone's game, and its record goes to the archive. */
+  readonly _handOver = (): void => {
+    const configs = this._displays.configs;
+    this.close();
+    this.record.handedOver();
+    for (const config of configs) {
+      if (!keepsBoardOf(config)) continue;
+      this._deps.boards?.forget(displayKey(config));
+      this._deps.owedClears?.settle(displayKey(config));
+    }
   };
 
   private readonly _onResumed = (): void => {

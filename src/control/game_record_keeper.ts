@@ -68,6 +68,22 @@ export class GameRecordKeeper extends ExternalStore<GameRecordSnapshot> {
     this._memory?.flush();
   }
 
+  /** The record with every change of the game so far in it. */
+  current(): RecordedGame | undefined {
+    this._follow();
+    return this.getSnapshot().record;
+  }
+
+  /** The game went to another phone: it ends here, into the archive, and nothing more of it
+   * is recorded. */
+  handedOver(): void {
+    this.stop();
+    const record = this.getSnapshot().record;
+    if (record) this._end(record);
+    this._kept = undefined;
+    this._setSnapshot(NONE);
+  }
+
   /** The app may end soon: what waits is written now. */
   flush(): void {
     this._follow();

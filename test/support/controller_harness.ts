@@ -98,7 +98,7 @@ export type Timings = Pick<
 export function makeController(
   port: number,
   connect: TcpConnect = connectTcp,
-  timings: Timings & Pick<GameControllerDeps, 'onMarked' | 'localNetwork'> = {},
+  timings: Timings & Pick<GameControllerDeps, 'onMarked' | 'localNetwork' | 'records'> = {},
   boards?: KeptBoards,
   owedClears?: OwedClears,
 ) {

@@ -13,6 +13,8 @@ export const ICON_GLYPHS = {
   'format-list-numbered': 0xe242,
   history: 0xe889,
   'more-vert': 0xe5d4,
+  'qr-code': 0xef6b,
+  'qr-code-scanner': 0xf206,
   router: 0xe328,
   sync: 0xe627,
   'volume-off': 0xe04f,

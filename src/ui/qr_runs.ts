@@ -1,4 +1,4 @@
-import { correction, generate } from 'lean-qr';
+import { correction, generate, mode } from 'lean-qr';
 
 /** A run of dark modules in one row: its row, first column and length, in modules. */
 export type QrRun = readonly [row: number, column: number, length: number];
@@ -10,6 +10,8 @@ export interface QrRuns {
   readonly version: number;
   readonly runs: readonly QrRun[];
 }
+
+const ASCII_MODES = [mode.numeric, mode.alphaNumeric, mode.ascii];
 
 /** The light margin every reader needs around a code, in modules. */
 export const QUIET_ZONE = 4;
@@ -23,6 +25,9 @@ export function qrRuns(text: string): QrRuns {
   const code = generate(text, {
     minCorrectionLevel: correction.M,
     maxCorrectionLevel: correction.M,
+    // The texts are ASCII. Left to itself the encoder also tries Shift JIS, whose decoder the
+    // phone's JavaScript engine lacks: it would throw there.
+    modes: ASCII_MODES,
   });
   const { size } = code;
   const runs: QrRun[] = [];

@@ -64,14 +64,15 @@ export async function openController(
   localNetwork?: LocalNetworkPermission,
   savedDisplays: readonly ServerConfig[] = [],
   timings: Pick<GameControllerDeps, 'connectTimeLimitMs'> = {},
-): Promise<void> {
+): Promise<{ onClose: jest.Mock }> {
   hapticsAsked.length = 0;
+  const onClose = jest.fn();
   await render(
     <GestureHandlerRootView>
       <PaperProvider>
         <GameControllerScreen
           config={new ServerConfig('Casa', '127.0.0.1', port)}
-          onClose={jest.fn()}
+          onClose={onClose}
           createState={testState(numberCaller?.marked, localNetwork, timings)}
           numberCaller={numberCaller}
           savedDisplays={() => savedDisplays}
@@ -79,6 +80,7 @@ export async function openController(
       </PaperProvider>
     </GestureHandlerRootView>,
   );
+  return { onClose };
 }
 
 export const onLine = () => screen.findByText('En línia', {}, { timeout: 3000 });

@@ -23,17 +23,20 @@ import { HeaderAction, LabelledTooltip } from './labelled_tooltip';
 const ACTION_SYNC_DISPLAY = 'Sincronitzar la pantalla';
 const ACTION_ADD_DISPLAY = 'Afegir pantalla';
 const ACTION_CALL_NUMBERS = 'Cantar els números';
+export const ACTION_HAND_OVER = 'Passar la partida';
 /** The status keeps room for two lines, so that a longer text does not move the screen; a
  * longer one still is cut short, whole in its name and its tooltip. */
 const STATUS_LINES = 2;
 const STATUS_LINE = 16;
 /** The order of the actions in the header and in its menu. */
-const SHOWN_ORDER: readonly HeaderActionName[] = ['add', 'record', 'call', 'sync'];
+const SHOWN_ORDER: readonly HeaderActionName[] = ['handover', 'add', 'record', 'call', 'sync'];
 
 export interface HeaderActions {
   /** None while no saved display can join the game. */
   onAddDisplay?: () => void;
   onShowRecord: () => void;
+  /** "Passar la partida": the game's code for another phone. */
+  onHandOver: () => void;
   /** None while the link is down: offline, "Reconnectar" resyncs. */
   onSync?: () => void;
   onClose: () => void;
@@ -76,6 +79,7 @@ export function ControllerHeader({
 }) {
   const call = useCallNumbers(actions.caller, actions.notices);
   const views: Record<HeaderActionName, ActionView> = {
+    handover: { label: ACTION_HAND_OVER, icon: 'qr-code', onPress: actions.onHandOver },
     add: { label: ACTION_ADD_DISPLAY, icon: 'add-to-queue', onPress: actions.onAddDisplay },
     record: { label: RECORD_TITLE, icon: 'format-list-numbered', onPress: actions.onShowRecord },
     call: {

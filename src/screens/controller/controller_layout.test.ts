@@ -3,7 +3,7 @@ import { controllerLayout } from './controller_layout';
 describe('the controller’s layout for a window', () => {
   it.each([
     // width, height, font scale, beside, header actions in it, name stacked, number slots, "Comprovar" written
-    [1280, 800, 1, false, ['sync', 'call', 'record', 'add'], false, 5, true],
+    [1280, 800, 1, false, ['sync', 'call', 'record', 'add', 'handover'], false, 5, true],
     [412, 915, 1, false, ['sync', 'call'], false, 5, false],
     [360, 800, 1, false, ['sync'], false, 5, false],
     [320, 568, 1, false, [], false, 4, false],
@@ -14,7 +14,7 @@ describe('the controller’s layout for a window', () => {
     [915, 412, 1, true, [], false, 3, false],
     [800, 360, 1, true, [], false, 2, false],
     // Too narrow to leave the board five tiles beside a column: upright layout.
-    [560, 320, 1, false, ['sync', 'call', 'record', 'add'], false, 5, true],
+    [560, 320, 1, false, ['sync', 'call', 'record', 'add', 'handover'], false, 5, true],
   ] as const)(
     '%i × %i at %f',
     (width, height, fontScale, beside, inline, stacked, slots, labelled) => {

@@ -7,7 +7,7 @@ import {
 } from '../tiles/board_layout';
 
 /** The header's actions, first the one kept in the header longest as room runs short. */
-export const HEADER_ACTIONS = ['sync', 'call', 'record', 'add'] as const;
+export const HEADER_ACTIONS = ['sync', 'call', 'record', 'add', 'handover'] as const;
 export type HeaderActionName = (typeof HEADER_ACTIONS)[number];
 
 export interface ControllerLayout {

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { stillTrueAfter } from '../../../tools/until';
 import {
   doubleTap,
   eachTestsScreenPeer,
@@ -6,6 +7,7 @@ import {
   isMarked,
   onLine,
   openController,
+  pressHeaderAction,
   singleTap,
 } from '../../../test/support/controller_screen';
 
@@ -83,5 +85,33 @@ describe('GameControllerScreen on a live link', () => {
     expect(screen.queryByText('Mostrant Col·laboradors...')).toBeNull();
     expect(screen.getByLabelText('Ensenyar Col·laboradors')).toBeTruthy();
     await received('showSponsors\nshowSponsors\n');
+  });
+});
+
+describe('"Passar la partida"', () => {
+  it('shows the game’s code; "Fet" closes the screen and nothing more is sent', async () => {
+    const { onClose } = await openController(peer().port);
+    await onLine();
+    await doubleTap(42);
+    await received('42\n');
+    await pressHeaderAction('Passar la partida');
+    const dialog = within(await screen.findByTestId('handover-dialog'));
+    expect(dialog.getByLabelText('Codi QR de la partida')).toBeTruthy();
+    dialog.getByText("Quan l'altre telèfon l'hagi llegit, premeu Fet");
+    await fireEvent.press(dialog.getByText('Fet'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('42').props['aria-checked']).toBe(true);
+    await doubleTap(7);
+    await stillTrueAfter(100, 'nothing more sent', () => peer().received() === '42\n');
+  });
+
+  it('"Tancar" keeps the game here', async () => {
+    const { onClose } = await openController(peer().port);
+    await onLine();
+    await pressHeaderAction('Passar la partida');
+    await fireEvent.press(within(await screen.findByTestId('handover-dialog')).getByText('Tancar'));
+    await doubleTap(7);
+    await received('7\n');
+    expect(onClose).not.toHaveBeenCalled();
   });
 });

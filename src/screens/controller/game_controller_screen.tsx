@@ -19,7 +19,8 @@ import type { GameRecordSnapshot } from '../../control/game_record_keeper';
 import type { Notices, ShareText } from '../../control/ports';
 import type { NumberCaller } from '../../control/number_caller';
 import { focusIfLost } from '../screen_focus';
-import { ControllerHeader } from './controller_header';
+import { ACTION_HAND_OVER, ControllerHeader } from './controller_header';
+import { QrCodeDialog, type ShownCode } from '../../dialogs/qr_code_dialog';
 import { controllerLayout } from './controller_layout';
 import { NoticeQueue } from '../../control/notice_queue';
 import { ClaimCheckDialog } from '../../dialogs/claim_check_dialog';
@@ -122,6 +123,18 @@ export function GameControllerScreen({
   const closeClaimCheck = useCallback(() => setCheckingClaim(false), []);
   const [addingDisplay, setAddingDisplay] = useState(false);
   const [recordShown] = useState(() => new OpenFlag());
+  const [handover, setHandover] = useState<ShownCode>();
+  const showHandover = useCallback(() => {
+    const text = state._handoverCode();
+    if (text)
+      setHandover({ title: ACTION_HAND_OVER, text, label: HANDOVER_LABEL, hint: HANDOVER_HINT });
+  }, [state]);
+  const closeHandover = useCallback(() => setHandover(undefined), []);
+  const handedOver = useCallback(() => {
+    setHandover(undefined);
+    state._handOver();
+    onClose();
+  }, [state, onClose]);
   // Read as the screen draws: the saved list does not change while the controller is on show.
   const candidates = displays.length > 0 ? state._displaysToAdd(savedDisplays?.() ?? []) : [];
   const openAddDisplay = useCallback(
@@ -178,6 +191,7 @@ export function GameControllerScreen({
         actions={{
           onAddDisplay: candidates.length > 0 ? openAddDisplay : undefined,
           onShowRecord: recordShown.open,
+          onHandOver: showHandover,
           onSync: isConnected ? state._syncDisplay : undefined,
           onClose,
           caller: numberCaller,
@@ -244,6 +258,12 @@ export function GameControllerScreen({
           onChoose={addDisplay}
           onClose={closeAddDisplay}
         />
+        <QrCodeDialog
+          code={handover}
+          onDone={handedOver}
+          onClose={closeHandover}
+          testID="handover-dialog"
+        />
         <ClearConfirmation
           visible={confirmingClear}
           onCancel={closeConfirmation}
@@ -253,6 +273,9 @@ export function GameControllerScreen({
     </TileGestureRoot>
   );
 }
+
+const HANDOVER_LABEL = 'Codi QR de la partida';
+const HANDOVER_HINT = "Quan l'altre telèfon l'hagi llegit, premeu Fet";
 
 const readIsConnected = (snapshot: GameControllerSnapshot) => snapshot.isConnected;
 const readStatus = (snapshot: GameControllerSnapshot) => snapshot.status;

@@ -1,0 +1,76 @@
+import { memo, useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { QrCodeView } from '../ui/qr_code_view';
+import { colors } from '../ui/colors';
+import { BUTTON_HIT_AREA } from '../ui/hit_area';
+import { DialogBody } from './dialog_body';
+import { DIALOG_ACTIONS_STYLE, useDialogSize } from './dialog_size';
+import { useDialogFocus } from './use_dialog_focus';
+
+/** A code to show: the dialog's title, the code's text and its accessible name, and what the
+ * operator does once it is read. */
+export interface ShownCode {
+  readonly title: string;
+  readonly text: string;
+  readonly label: string;
+  readonly hint?: string;
+}
+
+/** What the title, the hint and the actions leave of a dialog's height for the code. */
+const AROUND_CODE = 250;
+
+/**
+ * A QR code for another phone to read, as large as the dialog allows. With `onDone`, "Fet"
+ * says the other phone has it; "Tancar" only closes.
+ */
+export const QrCodeDialog = memo(function QrCodeDialog({
+  code,
+  onDone,
+  onClose,
+  testID,
+}: {
+  code: ShownCode | undefined;
+  onDone?: () => void;
+  onClose: () => void;
+  testID: string;
+}) {
+  // The last code shown stays drawn while the dialog fades out.
+  const [shown, setShown] = useState(code);
+  if (code !== undefined && code !== shown) setShown(code);
+  useDialogFocus(testID, shown?.title ?? '', code !== undefined, onClose);
+  const dialogSize = useDialogSize();
+  const { height } = useWindowDimensions();
+  const side = Math.min(Number(dialogSize.width) - 48, height - AROUND_CODE);
+  return (
+    <Portal>
+      <Dialog visible={code !== undefined} onDismiss={onClose} testID={testID} style={dialogSize}>
+        <Dialog.Title numberOfLines={2}>{shown?.title}</Dialog.Title>
+        <DialogBody>
+          {shown && <QrCodeView text={shown.text} side={Math.max(side, 160)} label={shown.label} />}
+          {shown?.hint && (
+            <Text variant="bodyMedium" style={styles.hint}>
+              {shown.hint}
+            </Text>
+          )}
+        </DialogBody>
+        <Dialog.Actions style={DIALOG_ACTIONS_STYLE}>
+          <Button
+            textColor={onDone ? colors.grey : undefined}
+            onPress={onClose}
+            {...BUTTON_HIT_AREA}
+          >
+            Tancar
+          </Button>
+          {onDone && (
+            <Button mode="elevated" onPress={onDone} {...BUTTON_HIT_AREA}>
+              Fet
+            </Button>
+          )}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({ hint: { marginTop: 16 } });

@@ -20,6 +20,10 @@ export const STRAY = 'stray error on purpose';
 
 export interface JourneyWorld {
   readonly page: Page;
+  /** The Chromium the journey runs, for a browser of other flags (a fake camera). */
+  readonly chromiumPath: string;
+  /** Fails the journey on whatever another page throws or logs as an error. */
+  readonly watchErrors: (page: Page) => void;
   /** The preview's address. */
   readonly url: string;
   readonly display: BoardDisplay;

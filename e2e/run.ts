@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { parseOptions } from '../tools/cli_args';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { silentListener } from '../tools/loopback_ports';
 import { BoardDisplay } from '../tools/board-display/board_display';
 import { startPreview } from '../tools/preview/preview_server';
@@ -28,6 +28,7 @@ import * as callerToolsSteps from './steps/caller_tools';
 import * as twoDisplaysSteps from './steps/two_displays';
 import * as recordSteps from './steps/record';
 import * as steadyLayoutSteps from './steps/steady_layout';
+import * as handoverSteps from './steps/handover';
 import {
   journeyPage,
   SHOTS,
@@ -87,14 +88,19 @@ async function main(): Promise<void> {
       })();`,
     });
     await page.addInitScript({ content: FRAME_RECORDER });
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') {
-        consoleErrors.push(`${message.type()}: ${message.text()}`);
-      }
-    });
+    const watchErrors = (watched: Page) => {
+      watched.on('pageerror', (error) => errors.push(error.message));
+      watched.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') {
+          consoleErrors.push(`${message.type()}: ${message.text()}`);
+        }
+      });
+    };
+    watchErrors(page);
     const world = {
       page,
+      chromiumPath: executablePath,
+      watchErrors,
       url: preview.url,
       display,
       second,
@@ -155,6 +161,8 @@ const JOURNEY: readonly JourneyStep[] = [
   keptBoardSteps.choiceComesFirst,
   twoDisplaysSteps.twoDisplays,
   recordSteps.recordShownAndShared,
+  handoverSteps.gameHandedOver,
+  handoverSteps.displayCodeAndImages,
   steadyLayoutSteps.nothingMoves,
   steadyLayoutSteps.landscapeShowsHalfTheBoard,
   steadyLayoutSteps.announcementsAtTheirTime,

@@ -1,4 +1,15 @@
+import { useMemo } from 'react';
 import { ThemeProvider } from 'react-native-paper';
+import { encodeHandover } from './control/handover_payload';
+import { receiveHandover, type SavedList } from './control/receive_handover';
+import type { Received } from './control/ports';
+import { QrCodeDialog } from './dialogs/qr_code_dialog';
+import { ReceiveCodeDialog } from './dialogs/receive_code_dialog';
+import type { ServerConfig } from './models/server_config';
+import { codeReader } from './platform/code_reader';
+import { keptBoards } from './platform/kept_boards';
+import { owedClears } from './platform/owed_clears';
+import type { ReceiveDialogProps } from './screens/list/server_list_screen';
 import { preloadRoundedIconFont } from './screens/preload_icon_font';
 import { appTheme } from './app_theme';
 import { createControllerState, numberCaller } from './controller_wiring';
@@ -46,6 +57,45 @@ export function ThemedAddServerDialog(props: AddServerDialogProps) {
     </ThemeProvider>
   );
 }
+
+/** "Rebre partida": the platform's code reader. */
+export function ThemedReceiveCodeDialog(props: ReceiveDialogProps) {
+  return (
+    <ThemeProvider theme={appTheme}>
+      <ReceiveCodeDialog {...props} reader={codeReader} />
+    </ThemeProvider>
+  );
+}
+
+/** Takes up a code read into the saved list and the app's memories. */
+export const takeCode = (text: string, list: SavedList): Promise<Received> =>
+  receiveHandover(text, list, { boards: keptBoards, records: gameRecords, owedClears });
+
+/** "Compartir la pantalla": a saved display's code. */
+export function ThemedShareDisplayDialog({
+  display,
+  onClose,
+}: {
+  display: ServerConfig | undefined;
+  onClose: () => void;
+}) {
+  const code = useMemo(
+    () =>
+      display && {
+        title: SHARE_DISPLAY_TITLE,
+        text: encodeHandover({ kind: 'display', display }),
+        label: `Codi QR de ${display.name}`,
+      },
+    [display],
+  );
+  return (
+    <ThemeProvider theme={appTheme}>
+      <QrCodeDialog code={code} onClose={onClose} testID="share-display-dialog" />
+    </ThemeProvider>
+  );
+}
+
+const SHARE_DISPLAY_TITLE = 'Compartir la pantalla';
 
 /** Loads what the controller draws with that the list does not: its action icons' font. */
 export const preloadControllerLooks = preloadRoundedIconFont;

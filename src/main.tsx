@@ -50,6 +50,12 @@ function prepareController(): Promise<void> {
 const AddServerDialog = lazy(() =>
   loadDeferredScreens().then((module) => ({ default: module.ThemedAddServerDialog })),
 );
+const ReceiveCodeDialog = lazy(() =>
+  loadDeferredScreens().then((module) => ({ default: module.ThemedReceiveCodeDialog })),
+);
+const ShareDisplayDialog = lazy(() =>
+  loadDeferredScreens().then((module) => ({ default: module.ThemedShareDisplayDialog })),
+);
 const ArchiveView = lazy(() =>
   loadDeferredScreens().then((module) => ({ default: module.ThemedArchiveView })),
 );
@@ -151,6 +157,13 @@ function ServerListRoute({
     [push],
   );
   const prepare = useCallback(() => void prepareController(), []);
+  const receiving = useMemo(
+    () => ({
+      Dialog: ReceiveCodeDialog,
+      take: (text: string) => loadDeferredScreens().then((module) => module.takeCode(text, state)),
+    }),
+    [state],
+  );
   return (
     <ServerListScreen
       state={state}
@@ -159,6 +172,8 @@ function ServerListRoute({
       isActive={isActive}
       AddDialog={AddServerDialog}
       ArchiveView={ArchiveView}
+      receiving={receiving}
+      ShareDialog={ShareDisplayDialog}
     />
   );
 }

@@ -1,4 +1,5 @@
 /** The small platform services the controller needs; the real adapters live in src/platform. */
+import type { ServerConfig } from '../models/server_config';
 import type { RecordedGame } from './game_record';
 
 export type { GameEvent } from './game';
@@ -139,3 +140,30 @@ export interface StoredSwitch {
   read(): Promise<boolean>;
   write(on: boolean): Promise<void>;
 }
+
+/** How a reading of the phone's system code scanner ended. */
+export type ScanOutcome =
+  | { readonly kind: 'read'; readonly text: string }
+  | { readonly kind: 'cancelled' }
+  /** No system scanner on this phone (no Google Play services, or its module missing). */
+  | { readonly kind: 'unavailable' }
+  | { readonly kind: 'failed' };
+
+/** Reads QR codes: on the phone through the system's scanner, in the browser through the
+ * camera and through image files. Each platform's adapter has its own members. */
+export interface CodeReader {
+  /** The system scanner, over the app: one code, or why none. Never rejects. */
+  readonly scan?: () => Promise<ScanOutcome>;
+  /** Shows the camera in `video` and tells each code it sees; resolves with the way to stop,
+   * rejects where there is no camera to use. */
+  readonly watch?: (video: unknown, onCode: (text: string) => void) => Promise<() => void>;
+  /** The code in a chosen image file, undefined where it shows none. */
+  readonly readImage?: (file: unknown) => Promise<string | undefined>;
+}
+
+/** What a code read did: a game to open on its first display, a display saved (or saved
+ * already), or nothing, for a code that is not a whole one of ours. */
+export type Received =
+  | { readonly kind: 'game'; readonly open: ServerConfig }
+  | { readonly kind: 'display'; readonly display: ServerConfig; readonly wasSaved: boolean }
+  | { readonly kind: 'refused' };

@@ -3,7 +3,7 @@ import { displayKey, keepsBoardOf } from './display_key';
 import type { GameEvent } from './game';
 import { callsOf } from './game_record';
 import { decodeHandover, type HandedGame } from './handover_payload';
-import type { GameRecords, KeptBoards, OwedClears } from './ports';
+import type { GameRecords, KeptBoards, OwedClears, Received } from './ports';
 
 /** The saved list, as far as a code received adds to it. */
 export interface SavedList {
@@ -17,13 +17,6 @@ export interface HandoverMemory {
   readonly records: GameRecords;
   readonly owedClears: OwedClears;
 }
-
-/** What a code read did: a game to open on its first display, a display saved (or saved
- * already), or nothing, for a code that is not a whole one of ours. */
-export type Received =
-  | { readonly kind: 'game'; readonly open: ServerConfig }
-  | { readonly kind: 'display'; readonly display: ServerConfig; readonly wasSaved: boolean }
-  | { readonly kind: 'refused' };
 
 /**
  * Takes up what a code read holds. Each of its displays not saved yet is saved; one saved

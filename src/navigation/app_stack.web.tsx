@@ -23,6 +23,8 @@ interface Shown {
 interface StackEntry {
   vorlaScreen?: 'list' | 'display';
   vorlaEntry?: string;
+  /** Set on the entry a dialog open over the screen pushed. */
+  vorlaDialog?: string;
 }
 
 // History outlives a reload and a remounted stack; a key of an earlier load or stack must never
@@ -80,9 +82,16 @@ class HistoryStack {
     if (!this.shown) return;
     const leaving = this.shown.entry;
     this.show(null);
-    if (ownState().vorlaEntry !== leaving) return;
+    const state = ownState();
+    if (state.vorlaEntry !== leaving) return;
     this.isLeaving = true;
-    history.back();
+    if (state.vorlaDialog === undefined) return history.back();
+    // Closed from a dialog still open over it ("Fet"): the dialog's entry and the screen's go
+    // in one step. The dialog's entry is made the screen's first, so that the dialog, closing
+    // as the screen goes, does not go back once more; one Back at a time would land on the
+    // screen's entry and show the screen again for a moment.
+    history.replaceState({ vorlaScreen: 'display', vorlaEntry: leaving }, '');
+    history.go(-2);
   };
 
   private readonly onPopState = () => {

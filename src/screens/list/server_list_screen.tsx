@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { AddServerDialogProps } from '../../dialogs/add_server_dialog';
+import type { Received } from '../../control/ports';
+import { displayKey } from '../../control/display_key';
 import type { ServerConfig } from '../../models/server_config';
 import { focusIfLost, focusOn, type FocusTarget } from '../screen_focus';
 import type { ServerListScreenState } from '../../store/server_list_screen_state';
@@ -35,7 +37,24 @@ export interface ServerListScreenProps {
   AddDialog: ComponentType<AddServerDialogProps>;
   /** The games kept, loaded with the first tap on "Partides"; without it there is no button. */
   ArchiveView?: ComponentType<{ visible: boolean; onClose: () => void }>;
+  /** "Rebre partida": the code reader, and what takes up a code read. Without them there is
+   * no such button. */
+  receiving?: {
+    Dialog: ComponentType<ReceiveDialogProps>;
+    take: (text: string) => Promise<Received>;
+  };
+  /** A saved display's code for another phone; without it a card has no such button. */
+  ShareDialog?: ComponentType<{ display: ServerConfig | undefined; onClose: () => void }>;
 }
+
+/** What the list hands the reader's dialog. */
+export interface ReceiveDialogProps {
+  visible: boolean;
+  onCode: (text: string) => Promise<string | undefined>;
+  onClose: () => void;
+}
+
+export const NOT_OURS = "Aquest codi no és d'una partida ni d'una pantalla";
 
 /** The home screen: the saved displays as cards, with a button to add one. */
 export function ServerListScreen({
@@ -45,6 +64,8 @@ export function ServerListScreen({
   isActive = true,
   AddDialog,
   ArchiveView,
+  receiving,
+  ShareDialog,
 }: ServerListScreenProps) {
   const { servers, hasRead, saveFailed } = useExternalStore(state);
   const [adding, setAdding] = useState(false);
@@ -52,7 +73,11 @@ export function ServerListScreen({
   const cards = useRef(new Map<number, FocusTarget>());
   const { width, fontScale } = useWindowDimensions();
   // The heading's margins, and the letter spacing, which does not grow with the size.
-  const headingRoom = width - 2 * 20 - HEADING_WORD_LETTERS * HEADING_LETTER_SPACING;
+  const headingRoom =
+    width -
+    2 * 20 -
+    HEADING_WORD_LETTERS * HEADING_LETTER_SPACING -
+    (receiving ? HEADING_ACTION : 0);
   const headingSize = fittedFontSize(HEADING_SIZE, HEADING_WORD_EMS, headingRoom, fontScale);
   const isNarrow = width / Math.max(fontScale, 1) < NARROW_TEXT_ROOM;
   // "Partides" goes above "Nova Connexió" where the two would not sit apart on one line.
@@ -107,12 +132,32 @@ export function ServerListScreen({
   }, []);
   const closeGames = useCallback(() => setShowingGames(false), []);
   const save = useCallback((record: ServerConfig) => state.add(record), [state]);
+  const [sharing, setSharing] = useState<ServerConfig>();
+  const [shareOpened, setShareOpened] = useState(false);
+  const share = useCallback((record: ServerConfig) => {
+    setShareOpened(true);
+    setSharing(record);
+  }, []);
+  const closeShare = useCallback(() => setSharing(undefined), []);
+  const received = useReceiving(receiving?.take, state, open);
 
   return (
     <ScreenBackground>
-      <Text style={[styles.heading, { fontSize: headingSize }]} accessibilityRole="header">
-        Connexions Vorla
-      </Text>
+      <View style={styles.headingRow}>
+        <Text style={[styles.heading, { fontSize: headingSize }]} accessibilityRole="header">
+          Connexions Vorla
+        </Text>
+        {receiving && (
+          <View style={styles.headingAction}>
+            <IconAction
+              icon="qr-code-scanner"
+              color={colors.white}
+              onPress={received.start}
+              label={RECEIVE_LABEL}
+            />
+          </View>
+        )}
+      </View>
       {servers.length === 0 && !hasRead ? (
         // Until the stored list is read an empty list says nothing: no empty view flashes
         // before the saved cards.
@@ -139,6 +184,7 @@ export function ServerListScreen({
               onOpen={open}
               onPressed={onOpenPressed}
               onDelete={remove}
+              onShare={ShareDialog && share}
               register={registerCard}
             />
           )}
@@ -152,6 +198,22 @@ export function ServerListScreen({
         </Suspense>
       )}
       <SaveFailedNotice failed={saveFailed} />
+      <ReceivedNotice told={received.told} />
+      {receiving && received.opening > 0 && (
+        <Suspense fallback={null}>
+          <receiving.Dialog
+            key={received.opening}
+            visible={received.visible}
+            onCode={received.take}
+            onClose={received.close}
+          />
+        </Suspense>
+      )}
+      {ShareDialog && shareOpened && (
+        <Suspense fallback={null}>
+          <ShareDialog display={sharing} onClose={closeShare} />
+        </Suspense>
+      )}
       {dialogKey > 0 && (
         <Suspense fallback={null}>
           <AddDialog key={dialogKey} visible={adding} onSave={save} onClose={closeDialog} />
@@ -172,6 +234,8 @@ interface ServerCardProps {
   /** The card's press has begun (a finger down, a key down). */
   onPressed?: () => void;
   onDelete: (index: number) => void;
+  /** "Compartir la pantalla": the display's code for another phone. */
+  onShare?: (record: ServerConfig) => void;
   /** Hands over the card's control, for focus to come back to. */
   register: (index: number, target: FocusTarget) => void;
 }
@@ -185,6 +249,7 @@ const ServerCard = memo(function ServerCard({
   onOpen,
   onPressed,
   onDelete,
+  onShare,
   register,
 }: ServerCardProps) {
   const address = `${config.ip}:${config.port}`;
@@ -218,6 +283,14 @@ const ServerCard = memo(function ServerCard({
             <Text style={styles.cardAddress}>{drawnAddress}</Text>
           </View>
         </View>
+        {onShare && (
+          <IconAction
+            icon="qr-code"
+            color={colors.white}
+            onPress={() => onShare(config)}
+            label={`Compartir la pantalla ${config.name}`}
+          />
+        )}
         <IconAction
           icon="delete-outline"
           color={colors.redAccent}
@@ -257,7 +330,69 @@ function SaveFailedNotice({ failed }: { failed: boolean }) {
   );
 }
 
+const RECEIVE_LABEL = 'Rebre partida';
+/** How long what a code read did is told. */
+const RECEIVED_MS = 4000;
+
+/** "Rebre partida": the reader's dialog, opened afresh each time; a game read opens its first
+ * display, a display read is told saved. */
+function useReceiving(
+  take: ((text: string) => Promise<Received>) | undefined,
+  state: ServerListScreenState,
+  open: (record: ServerConfig, index: number) => void,
+) {
+  const [opening, setOpening] = useState(0);
+  const [visible, setVisible] = useState(false);
+  const [told, setTold] = useState<{ text: string; id: number }>();
+  const start = useCallback(() => {
+    setOpening((n) => n + 1);
+    setVisible(true);
+  }, []);
+  const close = useCallback(() => setVisible(false), []);
+  const takeCode = useCallback(
+    async (text: string): Promise<string | undefined> => {
+      if (!take) return NOT_OURS;
+      const result = await take(text);
+      if (result.kind === 'refused') return NOT_OURS;
+      setVisible(false);
+      if (result.kind === 'game') {
+        const key = displayKey(result.open);
+        const index = state._servers.findIndex((saved) => displayKey(saved) === key);
+        open(result.open, index);
+      } else {
+        const { name } = result.display;
+        const text = result.wasSaved
+          ? `Aquesta pantalla ja hi era: ${name}`
+          : `Pantalla desada: ${name}`;
+        setTold((last) => ({ text, id: (last?.id ?? 0) + 1 }));
+      }
+      return undefined;
+    },
+    [take, state, open],
+  );
+  return { opening, visible, start, close, take: takeCode, told };
+}
+
+/** What the last code read did, told for a few seconds over the heading, like a failed save. */
+function ReceivedNotice({ told }: { told: { text: string; id: number } | undefined }) {
+  const [expired, setExpired] = useState<number>();
+  useEffect(() => {
+    if (!told) return;
+    const timer = setTimeout(() => setExpired(told.id), RECEIVED_MS);
+    return () => clearTimeout(timer);
+  }, [told]);
+  if (!told || expired === told.id) return null;
+  return (
+    <View style={styles.saveFailed} role="status" accessibilityLiveRegion="polite">
+      <AppIcon name="qr-code" size={20} color={colors.gradientStart} />
+      <Text style={styles.saveFailedText}>{told.text}</Text>
+    </View>
+  );
+}
+
 const HEADING_SIZE = 28;
+/** The room the heading leaves for "Rebre partida" beside it. */
+const HEADING_ACTION = 48 + 8;
 const HEADING_LETTER_SPACING = 1.5;
 /** "Connexions", the heading's longest word: its glyphs in bold measure 5.7 ems in the
  * browser's sans-serif; a little more leaves room for other fonts. */
@@ -329,7 +464,10 @@ const GAMES_RIPPLE = withOpacity(colors.white, 0.3);
 const FOOT_ROW_ROOM = 340;
 
 const styles = StyleSheet.create({
+  headingRow: { flexDirection: 'row', alignItems: 'center' },
+  headingAction: { marginRight: 12 },
   heading: {
+    flex: 1,
     color: colors.white,
     fontSize: HEADING_SIZE,
     fontWeight: 'bold',

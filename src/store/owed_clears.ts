@@ -18,7 +18,9 @@ export class StoredOwedClears implements OwedClears {
     private readonly _now: () => Date = () => new Date(),
   ) {}
 
+  /** Whether a clear is owed, every change asked for before counted. */
   async isOwed(display: string): Promise<boolean> {
+    await this._writes.catch(() => undefined);
     return (await this._load()).has(display);
   }
 

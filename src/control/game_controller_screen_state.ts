@@ -188,11 +188,8 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     if (this._choiceFirst()) return undefined;
     const now = Date.now();
     const record = this.record.current();
-    const times = new Map(
-      callsOf(record?.events ?? [])
-        .filter((call) => call.position !== undefined)
-        .map((call) => [call.number, call.at]),
-    );
+    // A number called again after a correction: its last call is the one standing.
+    const times = new Map(callsOf(record?.events ?? []).map((call) => [call.number, call.at]));
     return encodeHandover({
       kind: 'game',
       displays: this._displays.configs,

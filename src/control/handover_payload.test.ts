@@ -1,6 +1,6 @@
 import { ServerConfig } from '../models/server_config';
-import { crc32 } from './crc32';
 import {
+  checksum,
   decodeHandover,
   encodeHandover,
   HANDED_NAME_LENGTH,
@@ -14,7 +14,7 @@ const casa = new ServerConfig('Casa', '192.168.1.35', 12345);
 /** Every number once, in a shuffled order, a call every 20 to 40 s. */
 const ninetyCalls = Array.from({ length: 90 }, (_, i) => ({
   number: ((i * 37) % 90) + 1,
-  at: START + i * 30_000 + ((i * 7) % 21) * 1000 - 10_000,
+  at: START + i * 30_000 + ((i * 7) % 21) * 1000,
 }));
 
 const game = (patch: Partial<HandedGame>): HandedGame => ({
@@ -55,7 +55,6 @@ describe('a handed-over game or display', () => {
     ],
   ])('comes back as it went: %s', (_, handover) => {
     const text = encodeHandover(handover);
-    expect(text).toMatch(/^[\x20-\x7e]+$/);
     expect(decodeHandover(text)).toEqual(handover);
   });
 
@@ -66,17 +65,22 @@ describe('a handed-over game or display', () => {
     expect(back.displays[0]!.name).toBe([...named.name].slice(0, HANDED_NAME_LENGTH).join(''));
   });
 
-  it('takes times in whole seconds, calls in the order made', () => {
+  it('takes times in whole seconds, calls in the order made, a clock set back as no pause', () => {
+    const hour = 3_600_000;
     const calls = [
       { number: 42, at: START + 1400 },
       { number: 7, at: START + 61_600 },
       { number: 90, at: START + 58_000 },
+      { number: 1, at: START + 5 * hour },
+      { number: 2, at: START + 5 * hour + 2912_000 },
+      { number: 3, at: START + 5 * hour + 2912_000 + 2913_000 },
     ];
     const back = decodeHandover(encodeHandover(game({ calls }))) as HandedGame;
     expect(back.calls).toEqual([
       { number: 42, at: START + 1000 },
       { number: 7, at: START + 62_000 },
-      { number: 90, at: START + 58_000 },
+      { number: 90, at: START + 62_000 },
+      ...calls.slice(3),
     ]);
   });
 });
@@ -104,13 +108,15 @@ describe('a code that is not a whole one of ours', () => {
   });
 
   /** A body that passes its checksum but holds what no app of ours writes. */
-  const signed = (body: string) => `VORLA:1:${crc32(body).toString(16).padStart(8, '0')}:${body}`;
+  const signed = (body: string) =>
+    `VORLA:1:${checksum(body).toString(16).padStart(8, '0')}:${body}`;
   const d = '[["Casa","10.0.0.1",12345]]';
   it.each([
-    ['a number twice', `{"k":"g","at":9,"st":1,"sp":0,"d":${d},"c":"4242","t":[0,1]}`],
-    ['a number off the board', `{"k":"g","at":9,"st":1,"sp":0,"d":${d},"c":"91","t":[0]}`],
-    ['a time missing', `{"k":"g","at":9,"st":1,"sp":0,"d":${d},"c":"0102","t":[0]}`],
-    ['no display', '{"k":"g","at":9,"st":1,"sp":0,"d":[],"c":"","t":[]}'],
+    ['a number twice', `{"k":"g","at":9,"st":1,"sp":0,"d":${d},"c":"00A00A"}`],
+    ['a call cut short', `{"k":"g","at":9,"st":1,"sp":0,"d":${d},"c":"00A0"}`],
+    ['a long pause cut short', `{"k":"g","at":9,"st":1,"sp":0,"d":${d},"c":"~0000"}`],
+    ['a character not a digit', `{"k":"g","at":9,"st":1,"sp":0,"d":${d},"c":"0.A"}`],
+    ['no display', '{"k":"g","at":9,"st":1,"sp":0,"d":[],"c":""}'],
     ['port 0', '{"k":"d","d":["Casa","10.0.0.1",0]}'],
     ['an empty address', '{"k":"d","d":["Casa","",12345]}'],
     ['a line feed in a name', '{"k":"d","d":["Ca\\nsa","10.0.0.1",12345]}'],

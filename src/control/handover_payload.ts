@@ -5,8 +5,6 @@ import {
   textLength,
 } from '../models/server_config';
 import { MAX_TCP_PORT } from '../models/tcp_port';
-import { isBoardNumber } from './board';
-import { crc32 } from './crc32';
 
 /** One call standing, as handed over: its number and when it was made (ms since the epoch). */
 export interface HandedCall {
@@ -46,28 +44,29 @@ export const HANDOVER_VERSION = 1;
 export const HANDED_NAME_LENGTH = 40;
 
 /**
- * The text of a code: `VORLA:<version>:<crc32 of the body, 8 hex digits>:<body>`, the body a
- * compact JSON object in plain ASCII (other characters escaped), so that every reader takes it
- * as it is, whatever it assumes of a code's character set. Times travel in whole seconds, the
- * calls' numbers as two digits each and their times as seconds after the call before.
+ * The text of a code: `VORLA:<version>:<FNV-1a checksum of the body, 8 hex digits>:<body>`,
+ * the body a compact JSON object (the code marks its bytes as UTF-8). Times travel in whole
+ * seconds; each
+ * call is its number and the seconds since the call before (never fewer than none) in three
+ * characters of 64, or, after a pause of more than 48 minutes, `~` and five.
  */
 export function encodeHandover(handover: Handover): string {
   const body =
     handover.kind === 'display'
       ? { k: 'd', d: displayFields(handover.display) }
       : gameBody(handover);
-  const text = asciiJson(body);
-  return `${PREFIX}${HANDOVER_VERSION}:${hex8(crc32(text))}:${text}`;
+  const text = JSON.stringify(body);
+  return `${PREFIX}${HANDOVER_VERSION}:${hex8(checksum(text))}:${text}`;
 }
 
 function gameBody(game: HandedGame) {
   const startedAt = seconds(game.startedAt);
   let previous = startedAt;
-  const times = game.calls.map(({ at }) => {
-    const s = seconds(at);
-    const delta = s - previous;
-    previous = s;
-    return delta;
+  const calls = game.calls.map(({ number, at }) => {
+    const delta = Math.min(MAX_PAUSE, Math.max(0, seconds(at) - previous));
+    previous += delta;
+    const value = delta * 90 + number - 1;
+    return value < SHORT ? digits(value, 3) : `~${digits(value, 5)}`;
   });
   return {
     k: 'g',
@@ -75,10 +74,21 @@ function gameBody(game: HandedGame) {
     st: startedAt,
     sp: game.showingSponsors ? 1 : 0,
     d: game.displays.map(displayFields),
-    c: game.calls.map(({ number }) => String(number).padStart(2, '0')).join(''),
-    t: times,
+    c: calls.join(''),
   };
 }
+
+const DIGITS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz-_';
+/** What three digits of 64 hold, and the longest pause five hold, in seconds. */
+const SHORT = 64 ** 3;
+const MAX_PAUSE = Math.floor(64 ** 5 / 90) - 1;
+
+const digits = (value: number, count: number) => {
+  let text = '';
+  for (let i = 0; i < count; i += 1, value = Math.floor(value / 64))
+    text = DIGITS[value % 64] + text;
+  return text;
+};
 
 const displayFields = (config: ServerConfig) => [
   [...config.name].slice(0, HANDED_NAME_LENGTH).join(''),
@@ -91,13 +101,12 @@ const displayFields = (config: ServerConfig) => [
 export function decodeHandover(text: string): Handover | RefusedCode {
   if (!text.startsWith(PREFIX)) return refused('foreign');
   const match = /^VORLA:(\d{1,4}):([0-9a-f]{8}):/.exec(text);
-  if (!match) return refused('damaged');
-  const version = Number(match[1]);
+  const version = Number(match?.[1]);
   if (version > HANDOVER_VERSION) return refused('newer');
-  const body = text.slice(match[0].length);
-  if (version < 1 || hex8(crc32(body)) !== match[2]) return refused('damaged');
+  const body = text.slice(match?.[0].length);
   try {
-    return readBody(JSON.parse(body) as unknown);
+    check(match && version >= 1 && hex8(checksum(body)) === match[2]);
+    return readBody(JSON.parse(body) as Record<string, unknown>);
   } catch {
     return refused('damaged');
   }
@@ -105,40 +114,33 @@ export function decodeHandover(text: string): Handover | RefusedCode {
 
 const refused = (reason: RefusedCode['reason']): RefusedCode => ({ kind: 'refused', reason });
 
+/** Throws, for the code to be refused, unless `ok`. */
+function check(ok: unknown): asserts ok {
+  if (!ok) throw new SyntaxError('Not a code of ours');
+}
+
 /** The body's fields, each checked: a code that passed its checksum but holds something else
  * was made by something else, and is refused whole. */
-function readBody(body: unknown): Handover | RefusedCode {
-  if (!isRecord(body)) return refused('damaged');
-  if (body['k'] === 'd') {
-    const display = readDisplay(body['d']);
-    return display ? { kind: 'display', display } : refused('damaged');
-  }
-  if (body['k'] !== 'g') return refused('damaged');
-  const { at, st, sp, d, c, t } = body;
-  if (!isSeconds(at) || !isSeconds(st) || (sp !== 0 && sp !== 1)) return refused('damaged');
-  if (!Array.isArray(d) || d.length === 0 || typeof c !== 'string' || !Array.isArray(t)) {
-    return refused('damaged');
-  }
-  const displays = d.map(readDisplay);
-  if (displays.some((display) => display === undefined)) return refused('damaged');
-  const numbers = c.match(/\d\d/g) ?? [];
-  if (numbers.length * 2 !== c.length || numbers.length !== t.length) return refused('damaged');
-  const calls: HandedCall[] = [];
+function readBody(body: Record<string, unknown> | null): Handover {
+  check(typeof body === 'object' && body);
+  const { k, at, st, sp, d, c } = body;
+  if (k === 'd') return { kind: 'display', display: readDisplay(d) };
+  check(k === 'g' && isSeconds(at) && isSeconds(st) && (sp === 0 || sp === 1));
+  check(Array.isArray(d) && d.length > 0 && typeof c === 'string' && CALLS.test(c));
   const seen = new Set<number>();
   let time = st;
-  for (const [i, digits] of numbers.entries()) {
-    const number = Number(digits);
-    const delta: unknown = t[i];
-    if (!isBoardNumber(number) || seen.has(number) || !Number.isSafeInteger(delta)) {
-      return refused('damaged');
-    }
+  const calls = (c.match(/~[\w-]{5}|[\w-]{3}/g) ?? []).map((part) => {
+    let value = 0;
+    for (const digit of part.replace('~', '')) value = value * 64 + DIGITS.indexOf(digit);
+    const number = (value % 90) + 1;
+    check(!seen.has(number));
     seen.add(number);
-    time += delta as number;
-    calls.push({ number, at: time * 1000 });
-  }
+    time += Math.floor(value / 90);
+    return { number, at: time * 1000 };
+  });
   return {
     kind: 'game',
-    displays: displays as ServerConfig[],
+    displays: d.map(readDisplay),
     calls,
     showingSponsors: sp === 1,
     startedAt: st * 1000,
@@ -146,34 +148,34 @@ function readBody(body: unknown): Handover | RefusedCode {
   };
 }
 
-function readDisplay(fields: unknown): ServerConfig | undefined {
-  if (!Array.isArray(fields) || fields.length !== 3) return undefined;
+/** Calls of three digits of 64 each, or `~` and five. */
+const CALLS = /^(?:~[\w-]{5}|[\w-]{3})*$/;
+
+function readDisplay(fields: unknown): ServerConfig {
+  check(Array.isArray(fields) && fields.length === 3);
   const [name, ip, port] = fields as unknown[];
-  const text = (value: unknown, max: number) =>
+  const text = (value: unknown, max: number): value is string =>
     typeof value === 'string' && value !== '' && textLength(value) <= max && !CONTROL.test(value);
-  if (!text(name, MAX_NAME_LENGTH) || !text(ip, MAX_ADDRESS_LENGTH)) return undefined;
-  if (!Number.isInteger(port) || (port as number) < 1 || (port as number) > MAX_TCP_PORT) {
-    return undefined;
-  }
-  return new ServerConfig(name as string, ip as string, port as number);
+  check(text(name, MAX_NAME_LENGTH) && text(ip, MAX_ADDRESS_LENGTH));
+  check(Number.isInteger(port) && (port as number) >= 1 && (port as number) <= MAX_TCP_PORT);
+  return new ServerConfig(name, ip, port as number);
 }
 
 /** No typed name or address holds these; a code that does was not made from one. */
 const CONTROL = /[\u0000-\u001f\u007f]/;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isSeconds = (value: unknown): value is number =>
   Number.isSafeInteger(value) && (value as number) >= 0;
 
 const seconds = (ms: number) => Math.round(ms / 1000);
 
-const hex8 = (n: number) => n.toString(16).padStart(8, '0');
+/** FNV-1a, 32 bits, over a text's UTF-16 code units: any one of them changed changes it. */
+export function checksum(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  }
+  return hash >>> 0;
+}
 
-/** JSON with every character past ASCII written as a `\u` escape. */
-const asciiJson = (value: unknown) =>
-  JSON.stringify(value).replace(
-    /[\u007f-\uffff]/g,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+const hex8 = (n: number) => n.toString(16).padStart(8, '0');

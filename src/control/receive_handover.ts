@@ -1,9 +1,8 @@
 import type { ServerConfig } from '../models/server_config';
 import { displayKey, keepsBoardOf } from './display_key';
-import type { GameEvent } from './game';
 import { callsOf } from './game_record';
-import { decodeHandover, type HandedGame } from './handover_payload';
-import type { GameRecords, KeptBoards, OwedClears, Received } from './ports';
+import { decodeHandover } from './handover_payload';
+import type { GameRecords, KeptBoards, Logger, OwedClears, Received } from './ports';
 
 /** The saved list, as far as a code received adds to it. */
 export interface SavedList {
@@ -25,46 +24,45 @@ export interface HandoverMemory {
  * record goes on here; the game under way here before it goes to the archive, and a clear this
  * phone still owed to one of its displays is void, since the display shows the game received.
  */
-export async function receiveHandover(
+export function receiveHandover(
   text: string,
   list: SavedList,
   memory: HandoverMemory,
+  logger: Logger = console,
 ): Promise<Received> {
   const handover = decodeHandover(text);
-  if (handover.kind === 'refused') return { kind: 'refused' };
+  if (handover.kind === 'refused') return Promise.resolve({ kind: 'refused' });
+  /** The display as saved here, saved now where it was not. */
+  const saved = (display: ServerConfig) => {
+    const found = list._servers.find((s) => displayKey(s) === displayKey(display));
+    if (!found) list.add(display);
+    return { display: found ?? display, wasSaved: found !== undefined };
+  };
   if (handover.kind === 'display') {
-    const saved = savedAs(list, handover.display);
-    if (!saved) list.add(handover.display);
-    return { kind: 'display', display: saved ?? handover.display, wasSaved: saved !== undefined };
+    return Promise.resolve({ kind: 'display', ...saved(handover.display) });
   }
-  const displays = handover.displays.map((display) => {
-    const saved = savedAs(list, display);
-    if (!saved) list.add(display);
-    return saved ?? display;
-  });
-  await takeUp(handover, displays, memory);
-  return { kind: 'game', open: displays[0]! };
-}
-
-const savedAs = (list: SavedList, display: ServerConfig) =>
-  list._servers.find((saved) => displayKey(saved) === displayKey(display));
-
-async function takeUp(game: HandedGame, displays: readonly ServerConfig[], memory: HandoverMemory) {
+  const displays = handover.displays.map((display) => saved(display).display);
   const { boards, records, owedClears } = memory;
-  const running = await records.recallRunning();
-  if (running && callsOf(running.events).length > 0) records.archive(running);
-  const marked = game.calls.map((call) => call.number);
-  const events: GameEvent[] = game.calls.map(({ number, at }) => ({ kind: 'mark', number, at }));
-  records.keepRunning(
-    marked.length > 0
-      ? { startedAt: game.startedAt, displays: displays.map((d) => d.name), events }
-      : undefined,
-  );
-  records.flush();
-  for (const display of displays) {
-    if (!keepsBoardOf(display)) continue;
-    const key = displayKey(display);
-    owedClears.settle(key);
-    boards.keep(key, { marked, showingSponsors: game.showingSponsors });
-  }
+  const marked = handover.calls.map((call) => call.number);
+  return records
+    .recallRunning()
+    .catch((error: unknown) => logger.error(error))
+    .then((running) => {
+      if (running && callsOf(running.events).length > 0) records.archive(running);
+      const events = handover.calls.map(({ number, at }) => ({
+        kind: 'mark' as const,
+        number,
+        at,
+      }));
+      const names = displays.map((display) => display.name);
+      const startedAt = handover.startedAt;
+      records.keepRunning(marked.length > 0 ? { startedAt, displays: names, events } : undefined);
+      records.flush();
+      for (const display of displays) {
+        if (!keepsBoardOf(display)) continue;
+        owedClears.settle(displayKey(display));
+        boards.keep(displayKey(display), { marked, showingSponsors: handover.showingSponsors });
+      }
+      return { kind: 'game', open: displays[0]! };
+    });
 }

@@ -18,7 +18,9 @@ module.exports = {
       moduleNameMapper: tcpStandIn,
       setupFilesAfterEnv: ['<rootDir>/test/setup-native-tcp.ts'],
       // The colour science library ships only as ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!@material/material-color-utilities)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities|lean-qr))'],
+      // The QR encoder's smallest build ships only as an ES module.
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'app',
@@ -27,8 +29,9 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts', '<rootDir>/test/setup-native-tcp.ts'],
       moduleNameMapper: tcpStandIn,
+      transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities|react-native-paper|react-native-vector-icons))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities|react-native-paper|react-native-vector-icons|lean-qr))',
       ],
     },
   ],

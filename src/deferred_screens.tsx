@@ -1,11 +1,8 @@
-import { useMemo } from 'react';
 import { ThemeProvider } from 'react-native-paper';
-import { encodeHandover } from './control/handover_payload';
 import { receiveHandover, type SavedList } from './control/receive_handover';
 import type { Received } from './control/ports';
-import { QrCodeDialog } from './dialogs/qr_code_dialog';
+import { QrCodeDialog, type QrCodeDialogProps } from './dialogs/qr_code_dialog';
 import { ReceiveCodeDialog } from './dialogs/receive_code_dialog';
-import type { ServerConfig } from './models/server_config';
 import { codeReader } from './platform/code_reader';
 import { keptBoards } from './platform/kept_boards';
 import { owedClears } from './platform/owed_clears';
@@ -71,31 +68,14 @@ export function ThemedReceiveCodeDialog(props: ReceiveDialogProps) {
 export const takeCode = (text: string, list: SavedList): Promise<Received> =>
   receiveHandover(text, list, { boards: keptBoards, records: gameRecords, owedClears });
 
-/** "Compartir la pantalla": a saved display's code. */
-export function ThemedShareDisplayDialog({
-  display,
-  onClose,
-}: {
-  display: ServerConfig | undefined;
-  onClose: () => void;
-}) {
-  const code = useMemo(
-    () =>
-      display && {
-        title: SHARE_DISPLAY_TITLE,
-        text: encodeHandover({ kind: 'display', display }),
-        label: `Codi QR de ${display.name}`,
-      },
-    [display],
-  );
+/** A code for another phone to read: "Compartir la pantalla". */
+export function ThemedQrCodeDialog(props: QrCodeDialogProps) {
   return (
     <ThemeProvider theme={appTheme}>
-      <QrCodeDialog code={code} onClose={onClose} testID="share-display-dialog" />
+      <QrCodeDialog {...props} />
     </ThemeProvider>
   );
 }
-
-const SHARE_DISPLAY_TITLE = 'Compartir la pantalla';
 
 /** Loads what the controller draws with that the list does not: its action icons' font. */
 export const preloadControllerLooks = preloadRoundedIconFont;

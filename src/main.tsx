@@ -1,5 +1,14 @@
 import { registerRootComponent } from 'expo';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -27,9 +36,10 @@ type DeferredScreens = typeof import('./deferred_screens');
 let deferredScreens: DeferredScreens | undefined;
 const loadDeferredScreens = () =>
   import('./deferred_screens').then((module) => (deferredScreens = module));
-const LazyControllerScreen = lazy(() =>
-  loadDeferredScreens().then((module) => ({ default: module.WiredControllerScreen })),
-);
+/** A component of the deferred piece, drawn once the piece has loaded. */
+const deferred = <P extends object>(pick: (module: DeferredScreens) => ComponentType<P>) =>
+  lazy(() => loadDeferredScreens().then((module) => ({ default: pick(module) })));
+const LazyControllerScreen = deferred((module) => module.WiredControllerScreen);
 
 /** The controller's piece and its action icons' font, loaded once; a failed load is tried
  * again by the next opening (and the lazy screen reports it). */
@@ -47,18 +57,15 @@ function prepareController(): Promise<void> {
     });
   return controllerReady;
 }
-const AddServerDialog = lazy(() =>
-  loadDeferredScreens().then((module) => ({ default: module.ThemedAddServerDialog })),
-);
-const ReceiveCodeDialog = lazy(() =>
-  loadDeferredScreens().then((module) => ({ default: module.ThemedReceiveCodeDialog })),
-);
-const ShareDisplayDialog = lazy(() =>
-  loadDeferredScreens().then((module) => ({ default: module.ThemedShareDisplayDialog })),
-);
-const ArchiveView = lazy(() =>
-  loadDeferredScreens().then((module) => ({ default: module.ThemedArchiveView })),
-);
+const AddServerDialog = deferred((module) => module.ThemedAddServerDialog);
+const QrCodeDialog = deferred((module) => module.ThemedQrCodeDialog);
+const ArchiveView = deferred((module) => module.ThemedArchiveView);
+/** "Rebre partida": the platform's reader, and what takes up a code into the saved list. */
+const RECEIVING = {
+  Dialog: deferred((module) => module.ThemedReceiveCodeDialog),
+  take: (text: string, list: ServerListScreenState) =>
+    loadDeferredScreens().then((module) => module.takeCode(text, list)),
+};
 
 /** The app's root: safe area, the saved list and the two-screen stack. */
 export function VorlaRemoteApp({
@@ -157,13 +164,6 @@ function ServerListRoute({
     [push],
   );
   const prepare = useCallback(() => void prepareController(), []);
-  const receiving = useMemo(
-    () => ({
-      Dialog: ReceiveCodeDialog,
-      take: (text: string) => loadDeferredScreens().then((module) => module.takeCode(text, state)),
-    }),
-    [state],
-  );
   return (
     <ServerListScreen
       state={state}
@@ -172,8 +172,8 @@ function ServerListRoute({
       isActive={isActive}
       AddDialog={AddServerDialog}
       ArchiveView={ArchiveView}
-      receiving={receiving}
-      ShareDialog={ShareDisplayDialog}
+      receiving={RECEIVING}
+      ShareDialog={QrCodeDialog}
     />
   );
 }

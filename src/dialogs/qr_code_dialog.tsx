@@ -8,12 +8,11 @@ import { DialogBody } from './dialog_body';
 import { DIALOG_ACTIONS_STYLE, useDialogSize } from './dialog_size';
 import { useDialogFocus } from './use_dialog_focus';
 
-/** A code to show: the dialog's title, the code's text and its accessible name, and what the
- * operator does once it is read. */
+/** What the dialog shows: its title, a code (its text and accessible name) and a line under
+ * it, what the operator does once it is read; or the line alone, to say why there is none. */
 export interface ShownCode {
   readonly title: string;
-  readonly text: string;
-  readonly label: string;
+  readonly code?: { readonly text: string; readonly label: string };
   readonly hint?: string;
 }
 
@@ -21,20 +20,22 @@ export interface ShownCode {
 const AROUND_CODE = 250;
 
 /**
- * A QR code for another phone to read, as large as the dialog allows. With `onDone`, "Fet"
- * says the other phone has it; "Tancar" only closes.
+ * A QR code for another phone to read, as large as the dialog allows, or why there is none.
+ * With `onDone`, "Fet" says the other phone has it; "Tancar" only closes.
  */
+export interface QrCodeDialogProps {
+  code: ShownCode | undefined;
+  onDone?: () => void;
+  onClose: () => void;
+  testID: string;
+}
+
 export const QrCodeDialog = memo(function QrCodeDialog({
   code,
   onDone,
   onClose,
   testID,
-}: {
-  code: ShownCode | undefined;
-  onDone?: () => void;
-  onClose: () => void;
-  testID: string;
-}) {
+}: QrCodeDialogProps) {
   // The last code shown stays drawn while the dialog fades out.
   const [shown, setShown] = useState(code);
   if (code !== undefined && code !== shown) setShown(code);
@@ -47,9 +48,15 @@ export const QrCodeDialog = memo(function QrCodeDialog({
       <Dialog visible={code !== undefined} onDismiss={onClose} testID={testID} style={dialogSize}>
         <Dialog.Title numberOfLines={2}>{shown?.title}</Dialog.Title>
         <DialogBody>
-          {shown && <QrCodeView text={shown.text} side={Math.max(side, 160)} label={shown.label} />}
+          {shown?.code && (
+            <QrCodeView
+              text={shown.code.text}
+              side={Math.max(side, 160)}
+              label={shown.code.label}
+            />
+          )}
           {shown?.hint && (
-            <Text variant="bodyMedium" style={styles.hint}>
+            <Text variant="bodyMedium" style={shown.code && styles.hint}>
               {shown.hint}
             </Text>
           )}

@@ -4,9 +4,10 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { BUTTON_HIT_AREA } from '../ui/hit_area';
 import { DialogBody } from './dialog_body';
 import { DIALOG_ACTIONS_STYLE, useDialogSize } from './dialog_size';
-import { RECEIVE_TITLE, type ReceiveCodeDialogProps } from './receive_code_texts';
+import type { ReceiveCodeDialogProps } from './receive_code_props';
 import { useDialogFocus } from './use_dialog_focus';
 
+const RECEIVE_TITLE = 'Rebre partida';
 const CAMERA_HINT = "Apunteu la càmera al codi de l'altre telèfon";
 const NO_CAMERA = 'No hi ha cap càmera per fer servir: trieu una imatge del codi';
 const NO_CODE_IN_IMAGE = 'Aquesta imatge no té cap codi QR';

@@ -14,33 +14,37 @@ interface ExpoCameraModule {
   };
 }
 
-/** The module's rejections where the phone has no system scanner. */
-const UNAVAILABLE = new Set(['ERR_M_L_KIT_UNAVAILABLE', 'ERR_GOOGLE_PLAY_SERVICES_UNAVAILABLE']);
+/** The module's rejections where the phone has no system scanner (no ML Kit, no Google Play
+ * services) end so. */
+const UNAVAILABLE = /_UNAVAILABLE$/;
 const CANCELLED = 'ERR_BARCODE_SCANNING_CANCELLED';
 
 /**
  * One reading of the system scanner. The native side sends the code as an event and then
  * resolves; a press of Back rejects with its own code.
  */
-async function scan(): Promise<ScanOutcome> {
+function scan(): Promise<ScanOutcome> {
   const camera = requireOptionalNativeModule<ExpoCameraModule>('ExpoCamera');
-  if (!camera || camera.isModernBarcodeScannerAvailable === false) return { kind: 'unavailable' };
+  if (!camera || camera.isModernBarcodeScannerAvailable === false) {
+    return Promise.resolve({ kind: 'unavailable' });
+  }
   let text: string | undefined;
   const subscription = camera.addListener('onModernBarcodeScanned', (result) => {
     if (typeof result.data === 'string') text ??= result.data;
   });
-  try {
-    await camera.launchScanner({ barcodeTypes: ['qr'] });
-    return text !== undefined ? { kind: 'read', text } : { kind: 'failed' };
-  } catch (error) {
-    const code = (error as { code?: unknown } | null)?.code;
-    if (code === CANCELLED) return { kind: 'cancelled' };
-    if (typeof code === 'string' && UNAVAILABLE.has(code)) return { kind: 'unavailable' };
-    console.error(error);
-    return { kind: 'failed' };
-  } finally {
-    subscription.remove();
-  }
+  return camera
+    .launchScanner({ barcodeTypes: ['qr'] })
+    .then(
+      (): ScanOutcome => (text !== undefined ? { kind: 'read', text } : { kind: 'failed' }),
+      (error: unknown): ScanOutcome => {
+        const code = (error as { code?: unknown } | null)?.code;
+        if (code === CANCELLED) return { kind: 'cancelled' };
+        if (typeof code === 'string' && UNAVAILABLE.test(code)) return { kind: 'unavailable' };
+        console.error(error);
+        return { kind: 'failed' };
+      },
+    )
+    .finally(() => subscription.remove());
 }
 
 export const codeReader: CodeReader = { scan };

@@ -28,7 +28,8 @@ const styleOf = (node: Drawn) => StyleSheet.flatten(node.props.style) ?? {};
 describe('at the largest system text size', () => {
   it.each([
     ['a 412 dp phone at normal text keeps the design', 412, 1, 28, 'row'],
-    ['a 360 dp phone at double text fits the heading and stacks the card', 360, 2, 26.3, 'column'],
+    // The heading shares its line with "Rebre partida".
+    ['a 360 dp phone at double text fits the heading and stacks the card', 360, 2, 21.5, 'column'],
   ])('%s', async (_case, width, fontScale, headingSize, cardFlow) => {
     await setPhone(width, fontScale);
     await showList();

@@ -126,8 +126,8 @@ export function GameControllerScreen({
   const [handover, setHandover] = useState<ShownCode>();
   const showHandover = useCallback(() => {
     const text = state._handoverCode();
-    if (text)
-      setHandover({ title: ACTION_HAND_OVER, text, label: HANDOVER_LABEL, hint: HANDOVER_HINT });
+    const code = text && { text, label: HANDOVER_LABEL };
+    if (code) setHandover({ title: ACTION_HAND_OVER, code, hint: HANDOVER_HINT });
   }, [state]);
   const closeHandover = useCallback(() => setHandover(undefined), []);
   const handedOver = useCallback(() => {

@@ -43,7 +43,7 @@ async function listReading(outcome: ScanOutcome) {
       state={state}
       onOpen={onOpen}
       AddDialog={() => null}
-      receiving={{ Dialog, take: (text) => receiveHandover(text, state, memory) }}
+      receiving={{ Dialog, take: (text, list) => receiveHandover(text, list, memory) }}
     />,
   );
   await fireEvent.press(screen.getByLabelText('Rebre partida'));

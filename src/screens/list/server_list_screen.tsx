@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { AddServerDialogProps } from '../../dialogs/add_server_dialog';
+import type { QrCodeDialogProps, ShownCode } from '../../dialogs/qr_code_dialog';
+import { encodeHandover } from '../../control/handover_payload';
 import type { Received } from '../../control/ports';
 import { displayKey } from '../../control/display_key';
 import type { ServerConfig } from '../../models/server_config';
@@ -41,10 +43,10 @@ export interface ServerListScreenProps {
    * no such button. */
   receiving?: {
     Dialog: ComponentType<ReceiveDialogProps>;
-    take: (text: string) => Promise<Received>;
+    take: (text: string, list: ServerListScreenState) => Promise<Received>;
   };
-  /** A saved display's code for another phone; without it a card has no such button. */
-  ShareDialog?: ComponentType<{ display: ServerConfig | undefined; onClose: () => void }>;
+  /** Shows a saved display's code for another phone; without it a card has no such button. */
+  ShareDialog?: ComponentType<QrCodeDialogProps>;
 }
 
 /** What the list hands the reader's dialog. */
@@ -132,11 +134,15 @@ export function ServerListScreen({
   }, []);
   const closeGames = useCallback(() => setShowingGames(false), []);
   const save = useCallback((record: ServerConfig) => state.add(record), [state]);
-  const [sharing, setSharing] = useState<ServerConfig>();
+  const [sharing, setSharing] = useState<ShownCode>();
   const [shareOpened, setShareOpened] = useState(false);
-  const share = useCallback((record: ServerConfig) => {
+  const share = useCallback((display: ServerConfig) => {
     setShareOpened(true);
-    setSharing(record);
+    const text = encodeHandover({ kind: 'display', display });
+    setSharing({
+      title: 'Compartir la pantalla',
+      code: { text, label: `Codi QR de ${display.name}` },
+    });
   }, []);
   const closeShare = useCallback(() => setSharing(undefined), []);
   const received = useReceiving(receiving?.take, state, open);
@@ -198,7 +204,6 @@ export function ServerListScreen({
         </Suspense>
       )}
       <SaveFailedNotice failed={saveFailed} />
-      <ReceivedNotice told={received.told} />
       {receiving && received.opening > 0 && (
         <Suspense fallback={null}>
           <receiving.Dialog
@@ -211,7 +216,7 @@ export function ServerListScreen({
       )}
       {ShareDialog && shareOpened && (
         <Suspense fallback={null}>
-          <ShareDialog display={sharing} onClose={closeShare} />
+          <ShareDialog code={sharing} onClose={closeShare} testID="share-display-dialog" />
         </Suspense>
       )}
       {dialogKey > 0 && (
@@ -331,63 +336,41 @@ function SaveFailedNotice({ failed }: { failed: boolean }) {
 }
 
 const RECEIVE_LABEL = 'Rebre partida';
-/** How long what a code read did is told. */
-const RECEIVED_MS = 4000;
-
-/** "Rebre partida": the reader's dialog, opened afresh each time; a game read opens its first
- * display, a display read is told saved. */
+/** "Rebre partida": the reader's dialog, opened afresh each time. A game read opens its first
+ * display; what else a code did, the dialog says. */
 function useReceiving(
-  take: ((text: string) => Promise<Received>) | undefined,
+  take: ((text: string, list: ServerListScreenState) => Promise<Received>) | undefined,
   state: ServerListScreenState,
   open: (record: ServerConfig, index: number) => void,
 ) {
   const [opening, setOpening] = useState(0);
   const [visible, setVisible] = useState(false);
-  const [told, setTold] = useState<{ text: string; id: number }>();
   const start = useCallback(() => {
     setOpening((n) => n + 1);
     setVisible(true);
   }, []);
   const close = useCallback(() => setVisible(false), []);
   const takeCode = useCallback(
-    async (text: string): Promise<string | undefined> => {
-      if (!take) return NOT_OURS;
-      const result = await take(text);
-      if (result.kind === 'refused') return NOT_OURS;
-      setVisible(false);
-      if (result.kind === 'game') {
+    (text: string): Promise<string | undefined> =>
+      (take ? take(text, state) : Promise.resolve({ kind: 'refused' } as const)).then((result) => {
+        if (result.kind === 'refused') return NOT_OURS;
+        if (result.kind === 'display') {
+          const { name } = result.display;
+          return result.wasSaved
+            ? `Aquesta pantalla ja hi era: ${name}`
+            : `Pantalla desada: ${name}`;
+        }
+        setVisible(false);
         const key = displayKey(result.open);
-        const index = state._servers.findIndex((saved) => displayKey(saved) === key);
-        open(result.open, index);
-      } else {
-        const { name } = result.display;
-        const text = result.wasSaved
-          ? `Aquesta pantalla ja hi era: ${name}`
-          : `Pantalla desada: ${name}`;
-        setTold((last) => ({ text, id: (last?.id ?? 0) + 1 }));
-      }
-      return undefined;
-    },
+        open(
+          result.open,
+          state._servers.findIndex((saved) => displayKey(saved) === key),
+        );
+        return undefined;
+      }),
     [take, state, open],
   );
-  return { opening, visible, start, close, take: takeCode, told };
-}
-
-/** What the last code read did, told for a few seconds over the heading, like a failed save. */
-function ReceivedNotice({ told }: { told: { text: string; id: number } | undefined }) {
-  const [expired, setExpired] = useState<number>();
-  useEffect(() => {
-    if (!told) return;
-    const timer = setTimeout(() => setExpired(told.id), RECEIVED_MS);
-    return () => clearTimeout(timer);
-  }, [told]);
-  if (!told || expired === told.id) return null;
-  return (
-    <View style={styles.saveFailed} role="status" accessibilityLiveRegion="polite">
-      <AppIcon name="qr-code" size={20} color={colors.gradientStart} />
-      <Text style={styles.saveFailedText}>{told.text}</Text>
-    </View>
-  );
+  return { opening, visible, start, close, take: takeCode };
 }
 
 const HEADING_SIZE = 28;

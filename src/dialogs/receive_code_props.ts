@@ -1,12 +1,10 @@
 import type { CodeReader } from '../control/ports';
 
-export const RECEIVE_TITLE = 'Rebre partida';
-
 export interface ReceiveCodeDialogProps {
   visible: boolean;
   reader: CodeReader;
-  /** Takes a code read; resolves with what to tell when it took nothing, undefined when it
-   * took it (the caller then closes the dialog). */
+  /** Takes a code read; resolves with what to tell of it, or undefined where the caller
+   * closes the dialog (a game, opened). */
   onCode: (text: string) => Promise<string | undefined>;
   onClose: () => void;
 }

@@ -141,12 +141,13 @@ export const displayCodeAndImages: JourneyStep = {
       await other.getByText('Sense connexions').waitFor();
       await other.screenshot({ path: path.join(SHOTS, '35-code-not-ours.png') });
       await input.setInputFiles(image('petita.png', picture));
-      await other.getByText('Pantalla desada: Petita').waitFor();
+      await reader.getByText('Pantalla desada: Petita').waitFor();
+      await other.screenshot({ path: path.join(SHOTS, '36-display-received.png') });
+      await reader.getByText('Tancar', { exact: true }).click();
       await reader.waitFor({ state: 'detached' });
       await other
         .getByRole('button', { name: `Obrir Petita, 127.0.0.1:${second.address.port}` })
         .waitFor();
-      await other.screenshot({ path: path.join(SHOTS, '36-display-received.png') });
     } finally {
       await context.close();
     }

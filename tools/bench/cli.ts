@@ -8,6 +8,7 @@ import { buildFigures, removeBuilds, testFigures } from './build_figures';
 import { coreFigures } from './core_figures';
 import { gameDisplaysFigures } from './game_displays_figures';
 import { recordFigures } from './record_figures';
+import { handoverFigures } from './handover_figures';
 import { linkFigures } from './link_figures';
 import { lighthouseFigures } from './lighthouse_figures';
 import { listFigures } from './list_figures';
@@ -20,6 +21,7 @@ const groups: Record<string, () => Promise<Figure[]>> = {
   link: async () => linkFigures,
   displays: async () => gameDisplaysFigures,
   record: async () => recordFigures,
+  handover: async () => handoverFigures,
   web: async () => webFigures,
   build: async () => buildFigures,
   lighthouse: async () => lighthouseFigures,

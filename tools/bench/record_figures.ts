@@ -13,7 +13,7 @@ const OPENINGS = 5;
 const THROTTLE = 4;
 
 /** The stored state of a game of 90 calls on the display at `port`, kept as the app keeps it. */
-function storedGameScript(port: number): string {
+export function storedGameScript(port: number): string {
   const started = Date.UTC(2026, 11, 31, 19, 15);
   const events = CALLS.map((number, i) => ({ kind: 'mark', number, at: started + i * 20_000 }));
   const record = { startedAt: started, displays: ['Bench'], events };

@@ -5,8 +5,8 @@ import { QUIET_ZONE, qrModule, qrRuns, type QrCodeViewProps } from './qr_runs';
 /**
  * `text` as a QR code on white with the margin readers need, its runs of dark modules filled
  * on a canvas of the screen's own pixels before the frame that shows it. The phone draws a
- * view a run; a page drawing its thousand and more elements took 100–200 ms on a phone's
- * CPU, the canvas takes under one.
+ * view a run; the page's fifteen hundred elements took 100–200 ms at a phone's CPU speed, the
+ * canvas adds nothing measurable to the dialog's first frame.
  */
 export const QrCodeView = memo(function QrCodeView({ text, side, label }: QrCodeViewProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);

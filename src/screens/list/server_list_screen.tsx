@@ -288,20 +288,23 @@ const ServerCard = memo(function ServerCard({
             <Text style={styles.cardAddress}>{drawnAddress}</Text>
           </View>
         </View>
-        {onShare && (
+        {/* One over the other on a narrow card, which keeps its width for its text. */}
+        <View style={isNarrow ? styles.cardActionsNarrow : styles.cardActions}>
+          {onShare && (
+            <IconAction
+              icon="qr-code"
+              color={colors.white}
+              onPress={() => onShare(config)}
+              label={`Compartir la pantalla ${config.name}`}
+            />
+          )}
           <IconAction
-            icon="qr-code"
-            color={colors.white}
-            onPress={() => onShare(config)}
-            label={`Compartir la pantalla ${config.name}`}
+            icon="delete-outline"
+            color={colors.redAccent}
+            onPress={() => onDelete(index)}
+            label={`Esborrar ${config.name}`}
           />
-        )}
-        <IconAction
-          icon="delete-outline"
-          color={colors.redAccent}
-          onPress={() => onDelete(index)}
-          label={`Esborrar ${config.name}`}
-        />
+        </View>
       </View>
     </View>
   );
@@ -485,6 +488,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(colors.cyanAccent, 0.2),
   },
+  cardActions: { flexDirection: 'row' },
+  cardActionsNarrow: { flexDirection: 'column' },
   cardContentNarrow: { flexDirection: 'column', alignItems: 'flex-start' },
   cardText: { flex: 1, marginLeft: 16 },
   cardTextNarrow: { flex: 0, alignSelf: 'stretch', marginLeft: 0, marginTop: 12 },

@@ -97,6 +97,10 @@ export const gameHandedOver: JourneyStep = {
         return display.snapshot.linesReceived === settled;
       });
       assert.equal(await button('Recuperar').count(), 0, 'no board offered on the first phone');
+      // The hall's operator clears the display for what comes next.
+      await button('Netejar').click();
+      await text('Sí, esborrar').click();
+      await display.until((s) => s.marked.size === 0, TIMEOUT_MS);
       await button('Tancar').click();
       await page.getByRole('button', { name: /^Obrir Casa/ }).waitFor();
       await other.getByRole('button', { name: 'Tancar', exact: true }).click();
@@ -110,15 +114,15 @@ export const gameHandedOver: JourneyStep = {
 
 export const displayCodeAndImages: JourneyStep = {
   name: 'a display shared by its code, read from a chosen image where there is no camera',
-  run: async ({ page, url, second, settle, watchErrors }) => {
-    await page.getByRole('button', { name: 'Compartir la pantalla Petita' }).click();
+  run: async ({ page, url, silentPort, settle, watchErrors }) => {
+    await page.getByRole('button', { name: 'Compartir la pantalla Silenci' }).click();
     const share = page.getByTestId('share-display-dialog');
-    await share.getByRole('img', { name: 'Codi QR de Petita' }).waitFor();
+    await share.getByRole('img', { name: 'Codi QR de Silenci' }).waitFor();
     await settle();
     const picture = await page.screenshot({ path: path.join(SHOTS, '34-display-code.png') });
     const handed = decodeHandover(codeInPng(picture) ?? '');
     assert.ok(handed.kind === 'display', `a display's code, not ${handed.kind}`);
-    assert.equal(`${handed.display.name} ${handed.display.port}`, `Petita ${second.address.port}`);
+    assert.equal(`${handed.display.name} ${handed.display.port}`, `Silenci ${silentPort}`);
     await share.getByText('Tancar', { exact: true }).click();
     await share.waitFor({ state: 'detached' });
 
@@ -140,14 +144,12 @@ export const displayCodeAndImages: JourneyStep = {
       await reader.getByText(NOT_OURS).waitFor();
       await other.getByText('Sense connexions').waitFor();
       await other.screenshot({ path: path.join(SHOTS, '35-code-not-ours.png') });
-      await input.setInputFiles(image('petita.png', picture));
-      await reader.getByText('Pantalla desada: Petita').waitFor();
+      await input.setInputFiles(image('silenci.png', picture));
+      await reader.getByText('Pantalla desada: Silenci').waitFor();
       await other.screenshot({ path: path.join(SHOTS, '36-display-received.png') });
       await reader.getByText('Tancar', { exact: true }).click();
       await reader.waitFor({ state: 'detached' });
-      await other
-        .getByRole('button', { name: `Obrir Petita, 127.0.0.1:${second.address.port}` })
-        .waitFor();
+      await other.getByRole('button', { name: `Obrir Silenci, 127.0.0.1:${silentPort}` }).waitFor();
     } finally {
       await context.close();
     }

@@ -39,7 +39,7 @@ export type RefusedCode = {
 
 /** What every code of ours begins with, before its version. */
 const PREFIX = 'VORLA:';
-export const HANDOVER_VERSION = 1;
+const HANDOVER_VERSION = 1;
 /** How much of a display's name travels: the code stays small enough to read at a glance. */
 export const HANDED_NAME_LENGTH = 40;
 
@@ -100,12 +100,14 @@ const displayFields = (config: ServerConfig) => [
  * refused, and nothing of it is taken. */
 export function decodeHandover(text: string): Handover | RefusedCode {
   if (!text.startsWith(PREFIX)) return refused('foreign');
-  const match = /^VORLA:(\d{1,4}):([0-9a-f]{8}):/.exec(text);
-  const version = Number(match?.[1]);
+  const end = text.indexOf(':', PREFIX.length);
+  const written = text.slice(PREFIX.length, end);
+  const version = Number(written);
   if (version > HANDOVER_VERSION) return refused('newer');
-  const body = text.slice(match?.[0].length);
+  const body = text.slice(end + 10);
   try {
-    check(match && version >= 1 && hex8(checksum(body)) === match[2]);
+    check(String(version) === written && version >= 1 && text[end + 9] === ':');
+    check(text.slice(end + 1, end + 9) === hex8(checksum(body)));
     return readBody(JSON.parse(body) as Record<string, unknown>);
   } catch {
     return refused('damaged');
@@ -126,18 +128,27 @@ function readBody(body: Record<string, unknown> | null): Handover {
   const { k, at, st, sp, d, c } = body;
   if (k === 'd') return { kind: 'display', display: readDisplay(d) };
   check(k === 'g' && isSeconds(at) && isSeconds(st) && (sp === 0 || sp === 1));
-  check(Array.isArray(d) && d.length > 0 && typeof c === 'string' && CALLS.test(c));
+  check(Array.isArray(d) && d.length > 0 && typeof c === 'string');
   const seen = new Set<number>();
+  const calls: HandedCall[] = [];
   let time = st;
-  const calls = (c.match(/~[\w-]{5}|[\w-]{3}/g) ?? []).map((part) => {
+  for (let i = 0; i < c.length;) {
+    // Three digits, or `~` and five after a long pause.
+    const count = c[i] === '~' ? 5 : 3;
+    if (count === 5) i += 1;
+    check(i + count <= c.length);
     let value = 0;
-    for (const digit of part.replace('~', '')) value = value * 64 + DIGITS.indexOf(digit);
+    for (const end = i + count; i < end; i += 1) {
+      const digit = DIGITS.indexOf(c[i]!);
+      check(digit >= 0);
+      value = value * 64 + digit;
+    }
     const number = (value % 90) + 1;
     check(!seen.has(number));
     seen.add(number);
     time += Math.floor(value / 90);
-    return { number, at: time * 1000 };
-  });
+    calls.push({ number, at: time * 1000 });
+  }
   return {
     kind: 'game',
     displays: d.map(readDisplay),
@@ -148,21 +159,25 @@ function readBody(body: Record<string, unknown> | null): Handover {
   };
 }
 
-/** Calls of three digits of 64 each, or `~` and five. */
-const CALLS = /^(?:~[\w-]{5}|[\w-]{3})*$/;
-
 function readDisplay(fields: unknown): ServerConfig {
   check(Array.isArray(fields) && fields.length === 3);
   const [name, ip, port] = fields as unknown[];
   const text = (value: unknown, max: number): value is string =>
-    typeof value === 'string' && value !== '' && textLength(value) <= max && !CONTROL.test(value);
+    typeof value === 'string' && value !== '' && textLength(value) <= max && !hasControl(value);
   check(text(name, MAX_NAME_LENGTH) && text(ip, MAX_ADDRESS_LENGTH));
   check(Number.isInteger(port) && (port as number) >= 1 && (port as number) <= MAX_TCP_PORT);
   return new ServerConfig(name, ip, port as number);
 }
 
-/** No typed name or address holds these; a code that does was not made from one. */
-const CONTROL = /[\u0000-\u001f\u007f]/;
+/** No typed name or address holds a control character; a code that does was not made from
+ * one. */
+const hasControl = (value: string) => {
+  for (let i = 0; i < value.length; i += 1) {
+    const code = value.charCodeAt(i);
+    if (code < 32 || code === 127) return true;
+  }
+  return false;
+};
 
 const isSeconds = (value: unknown): value is number =>
   Number.isSafeInteger(value) && (value as number) >= 0;

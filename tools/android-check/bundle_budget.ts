@@ -3,8 +3,9 @@
  * change that grows past it is a decision, taken here with the reason in its commit.
  */
 export const BUNDLE_BUDGET = {
-  /** The Hermes bytecode of the Android export (2,525,038 B on 2026-12-31, with the game on
-   * several displays and the game's record; 2,371,093 B on 2026-12-20). */
+  /** The Hermes bytecode of the Android export (2,565,551 B on 2026-12-31 with the game handed
+   * over by QR code, 2,525,038 B before it with the game on several displays and the game's
+   * record; 2,371,093 B on 2026-12-20). */
   androidBundleBytes: 2_651_000,
   /** Every JavaScript file of the web export, start-up and lazy (1,212,756 B on 2026-12-20). */
   webScriptBytes: 1_274_000,

@@ -18,6 +18,10 @@ export interface ShownCode {
 
 /** What the title, the hint and the actions leave of a dialog's height for the code. */
 const AROUND_CODE = 250;
+/** The least a code is drawn at, where the window is short (a phone on its side): three
+ * pixels a module of a game's code at a phone's density; the dialog's body scrolls to the
+ * line under it. */
+const MIN_SIDE = 240;
 
 /**
  * A QR code for another phone to read, as large as the dialog allows, or why there is none.
@@ -51,7 +55,7 @@ export const QrCodeDialog = memo(function QrCodeDialog({
           {shown?.code && (
             <QrCodeView
               text={shown.code.text}
-              side={Math.max(side, 160)}
+              side={Math.max(side, MIN_SIDE)}
               label={shown.code.label}
             />
           )}

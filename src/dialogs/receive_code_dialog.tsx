@@ -7,7 +7,8 @@ const SCAN_FAILED = "No s'ha pogut llegir el codi";
 
 /**
  * "Rebre partida" on the phone: the system's scanner opens at once over the app, and this
- * dialog shows only to say why nothing was taken. Its caller gives each opening a new `key`.
+ * dialog shows only to say what the code read did, or why none was. Its caller gives each
+ * opening a new `key`.
  */
 export function ReceiveCodeDialog({ visible, reader, onCode, onClose }: ReceiveCodeDialogProps) {
   const [problem, setProblem] = useState<string>();

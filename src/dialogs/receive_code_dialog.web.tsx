@@ -15,8 +15,9 @@ const CHOOSE_IMAGE = 'Triar una imatge';
 
 /**
  * "Rebre partida" in the browser: the camera's picture, read as it comes, and "Triar una
- * imatge" for a picture of the code where there is no camera. A code that is not taken is
- * told under the picture, and reading goes on. Its caller gives each opening a new `key`.
+ * imatge" for a picture of the code where there is no camera. What a code read did, or why it
+ * was not taken, is told under the picture, and reading goes on. Its caller gives each opening
+ * a new `key`.
  */
 export function ReceiveCodeDialog({ visible, reader, onCode, onClose }: ReceiveCodeDialogProps) {
   const [told, setTold] = useState(CAMERA_HINT);
@@ -32,19 +33,18 @@ export function ReceiveCodeDialog({ visible, reader, onCode, onClose }: ReceiveC
       if (text === last.current) return;
       last.current = text;
       onCode(text)
-        .then((problem) => {
-          if (problem !== undefined) setTold(problem);
+        .then((said) => {
+          if (said !== undefined) setTold(said);
         })
         .catch((error: unknown) => console.error(error));
     },
     [onCode],
   );
   useEffect(() => {
-    const view = video;
-    if (!visible || !view || !reader.watch) return;
+    if (!visible || !video || !reader.watch) return;
     let stop: (() => void) | undefined;
     let live = true;
-    reader.watch(view, take).then(
+    reader.watch(video, take).then(
       (stopWatching) => {
         if (live) stop = stopWatching;
         else stopWatching();

@@ -148,9 +148,15 @@ export class GameRecordKeeper extends ExternalStore<GameRecordSnapshot> {
 
   /** Into the archive, where it has any call; the memory has no game under way after it. */
   private _end(record: RecordedGame): void {
-    if (callsOf(record.events).length > 0) this._memory?.archive(bounded(record));
-    else this._memory?.keepRunning(undefined);
+    if (this._memory) endGame(this._memory, record);
   }
+}
+
+/** A game ended: into the archive, bounded, where it has any call; the memory has no game
+ * under way after it. */
+export function endGame(memory: GameRecords, record: RecordedGame): void {
+  if (callsOf(record.events).length > 0) memory.archive(bounded(record));
+  else memory.keepRunning(undefined);
 }
 
 /** Whether the board taken back holds the kept game's calls first: the calls after them were

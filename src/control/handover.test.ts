@@ -12,7 +12,7 @@ import { StoredKeptBoards } from '../store/kept_boards';
 import { StoredOwedClears } from '../store/owed_clears';
 import { ServerListScreenState } from '../store/server_list_screen_state';
 import { KEPT_BOARDS_KEY, OWED_CLEARS_KEY, RUNNING_GAME_KEY } from '../store/stored_schema';
-import { standingCalls } from './game_record';
+import { MAX_RECORD_EVENTS, standingCalls } from './game_record';
 import { encodeHandover } from './handover_payload';
 import { receiveHandover } from './receive_handover';
 
@@ -163,6 +163,24 @@ describe('a code received', () => {
     const archived = await here.memory.records.archived();
     expect(archived.map((g) => standingCalls(g.events))).toEqual([[80]]);
     expect(standingCalls((await here.memory.records.recallRunning())!.events)).toEqual([3]);
+  });
+
+  it('archives a long game under way here bounded, as any game that ends', async () => {
+    // 300 marks and unmarks of 80, then 7 standing: 607 events, past what a kept game holds.
+    const events = Array.from({ length: 600 }, (_, i) => ({
+      kind: i % 2 ? 'unmark' : 'mark',
+      number: 80,
+      at: 5e11 + i,
+    }));
+    events.push(...[1, 2, 3, 4, 5, 6, 7].map((n) => ({ kind: 'mark', number: n, at: 6e11 })));
+    const here = phone({
+      [RUNNING_GAME_KEY]: JSON.stringify({ startedAt: 5e11, displays: ['Casa'], events }),
+    });
+    await here.list._loadServers();
+    await receiveHandover(game([casa]), here.list, here.memory);
+    const [archived] = await here.memory.records.archived();
+    expect(archived!.events.length).toBeLessThanOrEqual(MAX_RECORD_EVENTS);
+    expect(standingCalls(archived!.events)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
   it('that is not ours changes nothing', async () => {

@@ -1,6 +1,6 @@
 import type { ServerConfig } from '../models/server_config';
 import { displayKey, keepsBoardOf } from './display_key';
-import { callsOf } from './game_record';
+import { endGame } from './game_record_keeper';
 import { decodeHandover } from './handover_payload';
 import type { GameRecords, KeptBoards, Logger, OwedClears, Received } from './ports';
 
@@ -48,7 +48,7 @@ export function receiveHandover(
     .recallRunning()
     .catch((error: unknown) => logger.error(error))
     .then((running) => {
-      if (running && callsOf(running.events).length > 0) records.archive(running);
+      if (running) endGame(records, running);
       const events = handover.calls.map(({ number, at }) => ({
         kind: 'mark' as const,
         number,

@@ -5,10 +5,9 @@
 import { encodeHandover } from '../../src/control/handover_payload';
 import { MAX_ADDRESS_LENGTH, ServerConfig } from '../../src/models/server_config';
 import { qrRuns } from '../../src/ui/qr_runs';
-import { PHONE_VIEWPORT } from '../chromium';
 import { startBenchApp } from './bench_app';
 import { median, type Figure, type Sample } from './figures';
-import { storedGameScript } from './record_figures';
+import { openGameOf90Calls } from './record_figures';
 
 const OPENINGS = 7;
 const THROTTLE = 4;
@@ -44,18 +43,8 @@ const CODE =
  */
 async function handoverQrDraw(): Promise<Sample> {
   const app = await startBenchApp();
-  const { peer, preview, browser } = app;
   try {
-    const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
-    await page.addInitScript({
-      content: `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${storedGameScript(peer.port)} }`,
-    });
-    await page.goto(preview.url);
-    await page.getByRole('button', { name: /^Obrir Bench/ }).click();
-    await page.getByRole('button', { name: 'Recuperar' }).click();
-    await page.getByText('En línia', { exact: true }).waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const page = await openGameOf90Calls(app, THROTTLE);
     const dialog = page.getByTestId('handover-dialog');
     const times: number[] = [];
     const menuTimes: number[] = [];

@@ -3,7 +3,8 @@
  * calls on a slow phone's CPU.
  */
 import { PHONE_VIEWPORT } from '../chromium';
-import { startBenchApp } from './bench_app';
+import type { Page } from 'playwright-core';
+import { startBenchApp, type BenchApp } from './bench_app';
 import { KEPT_BOARDS_KEY, RUNNING_GAME_KEY } from '../../src/store/stored_schema';
 import { median, type Figure, type Sample } from './figures';
 import { storedDisplaysScript } from './page_tools';
@@ -13,7 +14,7 @@ const OPENINGS = 5;
 const THROTTLE = 4;
 
 /** The stored state of a game of 90 calls on the display at `port`, kept as the app keeps it. */
-export function storedGameScript(port: number): string {
+function storedGameScript(port: number): string {
   const started = Date.UTC(2026, 11, 31, 19, 15);
   const events = CALLS.map((number, i) => ({ kind: 'mark', number, at: started + i * 20_000 }));
   const record = { startedAt: started, displays: ['Bench'], events };
@@ -26,6 +27,24 @@ export function storedGameScript(port: number): string {
 ${Object.entries(values)
   .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
   .join('\n')}`;
+}
+
+/** The controller on a game of 90 calls, taken back and online, its page's CPU slowed
+ * `throttle` times: a phone's in the middle of a long game. */
+export async function openGameOf90Calls(app: BenchApp, throttle: number): Promise<Page> {
+  const { peer, preview, browser } = app;
+  const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
+  // Once, before the app's first run: the app's own writes then stand.
+  await page.addInitScript({
+    content: `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${storedGameScript(peer.port)} }`,
+  });
+  await page.goto(preview.url);
+  await page.getByRole('button', { name: /^Obrir Bench/ }).click();
+  await page.getByRole('button', { name: 'Recuperar' }).click();
+  await page.getByText('En línia', { exact: true }).waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return page;
 }
 
 /** Presses "Números cantats" (in the header, or in its open menu) and resolves with the time to the frame after the one that drew
@@ -49,19 +68,8 @@ const openingTimer = (last: number) => `new Promise((resolve, reject) => {
 /** From the press on "Números cantats" to the frame that shows its newest call. */
 async function recordViewOpen(): Promise<Sample> {
   const app = await startBenchApp();
-  const { peer, preview, browser } = app;
   try {
-    const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
-    // Once, before the app's first run: the app's own writes then stand.
-    await page.addInitScript({
-      content: `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); ${storedGameScript(peer.port)} }`,
-    });
-    await page.goto(preview.url);
-    await page.getByRole('button', { name: /^Obrir Bench/ }).click();
-    await page.getByRole('button', { name: 'Recuperar' }).click();
-    await page.getByText('En línia', { exact: true }).waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const page = await openGameOf90Calls(app, THROTTLE);
     const times: number[] = [];
     for (let i = 0; i < OPENINGS; i += 1) {
       // Where the header has no room for it, the action is one row of "Més accions": the time

@@ -1,24 +1,11 @@
-import jsQR from 'jsqr';
 import { ServerConfig } from '../models/server_config';
 import { encodeHandover } from '../control/handover_payload';
-import { QUIET_ZONE, qrRuns } from './qr_runs';
+import { codeInPng, qrPng } from '../../tools/measure/qr_pictures';
+import { qrRuns } from './qr_runs';
 
-/** The code drawn as the screen draws it, a box a run, `scale` pixels a module, read back by
+/** The code drawn as the screen draws it, a box a run, three pixels a module, read back by
  * the decoder the browser reads camera frames with. */
-function drawnAndRead(text: string, scale = 3): string | undefined {
-  const { size, runs } = qrRuns(text);
-  const side = (size + 2 * QUIET_ZONE) * scale;
-  const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
-  for (const [row, column, length] of runs) {
-    for (let y = 0; y < scale; y += 1) {
-      const top = ((row + QUIET_ZONE) * scale + y) * side;
-      const left = (column + QUIET_ZONE) * scale;
-      for (let x = left; x < left + length * scale; x += 1)
-        pixels.fill(0, (top + x) * 4, (top + x) * 4 + 3);
-    }
-  }
-  return jsQR(pixels, side, side)?.data;
-}
+const drawnAndRead = (text: string) => codeInPng(qrPng(text, 3));
 
 const game = (displays: ServerConfig[], calls: number) =>
   encodeHandover({

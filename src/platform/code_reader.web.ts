@@ -19,20 +19,26 @@ function loadDecoder(): Promise<Decode> {
   return decoder;
 }
 
-function codeIn(decode: Decode, source: CanvasImageSource, width: number, height: number) {
-  const scale = Math.min(1, FRAME_WIDTH / width);
-  const w = Math.max(1, Math.round(width * scale));
-  const h = Math.max(1, Math.round(height * scale));
+/** Reads the code in pictures drawn, each scaled down, on one canvas: a camera's reader is
+ * given a frame five times a second. */
+function pictureReader(decode: Decode) {
   const canvas = document.createElement('canvas');
-  canvas.width = w;
-  canvas.height = h;
   const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) return undefined;
-  context.drawImage(source, 0, 0, w, h);
-  const found = decode(context.getImageData(0, 0, w, h).data, w, h, {
-    inversionAttempts: 'dontInvert',
-  });
-  return found?.data || undefined;
+  return (source: CanvasImageSource, width: number, height: number) => {
+    if (!context) return undefined;
+    const scale = Math.min(1, FRAME_WIDTH / width);
+    const w = Math.max(1, Math.round(width * scale));
+    const h = Math.max(1, Math.round(height * scale));
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+    }
+    context.drawImage(source, 0, 0, w, h);
+    const found = decode(context.getImageData(0, 0, w, h).data, w, h, {
+      inversionAttempts: 'dontInvert',
+    });
+    return found?.data || undefined;
+  };
 }
 
 /**
@@ -43,7 +49,7 @@ function codeIn(decode: Decode, source: CanvasImageSource, width: number, height
 async function watch(view: unknown, onCode: (text: string) => void): Promise<() => void> {
   const video = view as HTMLVideoElement;
   if (!navigator.mediaDevices?.getUserMedia) throw new Error('This page has no camera to use');
-  const decode = await loadDecoder();
+  const codeIn = pictureReader(await loadDecoder());
   const stream = await navigator.mediaDevices.getUserMedia({
     video: { facingMode: 'environment' },
     audio: false,
@@ -60,7 +66,7 @@ async function watch(view: unknown, onCode: (text: string) => void): Promise<() 
     if (stopped) return;
     try {
       if (video.videoWidth > 0) {
-        const text = codeIn(decode, video, video.videoWidth, video.videoHeight);
+        const text = codeIn(video, video.videoWidth, video.videoHeight);
         if (text !== undefined) onCode(text);
       }
     } catch (error) {
@@ -80,10 +86,10 @@ async function watch(view: unknown, onCode: (text: string) => void): Promise<() 
 }
 
 async function readImage(file: unknown): Promise<string | undefined> {
-  const decode = await loadDecoder();
+  const codeIn = pictureReader(await loadDecoder());
   const image = await createImageBitmap(file as Blob);
   try {
-    return codeIn(decode, image, image.width, image.height);
+    return codeIn(image, image.width, image.height);
   } finally {
     image.close();
   }

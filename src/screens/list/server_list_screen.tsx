@@ -145,7 +145,6 @@ export function ServerListScreen({
     });
   }, []);
   const closeShare = useCallback(() => setSharing(undefined), []);
-  const received = useReceiving(receiving?.take, state, open);
 
   return (
     <ScreenBackground>
@@ -153,16 +152,7 @@ export function ServerListScreen({
         <Text style={[styles.heading, { fontSize: headingSize }]} accessibilityRole="header">
           Connexions Vorla
         </Text>
-        {receiving && (
-          <View style={styles.headingAction}>
-            <IconAction
-              icon="qr-code-scanner"
-              color={colors.white}
-              onPress={received.start}
-              label={RECEIVE_LABEL}
-            />
-          </View>
-        )}
+        {receiving && <ReceiveAction receiving={receiving} state={state} open={open} />}
       </View>
       {servers.length === 0 && !hasRead ? (
         // Until the stored list is read an empty list says nothing: no empty view flashes
@@ -204,16 +194,6 @@ export function ServerListScreen({
         </Suspense>
       )}
       <SaveFailedNotice failed={saveFailed} />
-      {receiving && received.opening > 0 && (
-        <Suspense fallback={null}>
-          <receiving.Dialog
-            key={received.opening}
-            visible={received.visible}
-            onCode={received.take}
-            onClose={received.close}
-          />
-        </Suspense>
-      )}
       {ShareDialog && shareOpened && (
         <Suspense fallback={null}>
           <ShareDialog code={sharing} onClose={closeShare} testID="share-display-dialog" />
@@ -339,13 +319,18 @@ function SaveFailedNotice({ failed }: { failed: boolean }) {
 }
 
 const RECEIVE_LABEL = 'Rebre partida';
-/** "Rebre partida": the reader's dialog, opened afresh each time. A game read opens its first
- * display; what else a code did, the dialog says. */
-function useReceiving(
-  take: ((text: string, list: ServerListScreenState) => Promise<Received>) | undefined,
-  state: ServerListScreenState,
-  open: (record: ServerConfig, index: number) => void,
-) {
+/** "Rebre partida": its button, and the reader's dialog (in the app's dialog layer), opened
+ * afresh each time. A game read opens its first display; what else a code did, the dialog
+ * says. */
+function ReceiveAction({
+  receiving: { Dialog, take },
+  state,
+  open,
+}: {
+  receiving: NonNullable<ServerListScreenProps['receiving']>;
+  state: ServerListScreenState;
+  open: (record: ServerConfig, index: number) => void;
+}) {
   const [opening, setOpening] = useState(0);
   const [visible, setVisible] = useState(false);
   const start = useCallback(() => {
@@ -355,7 +340,7 @@ function useReceiving(
   const close = useCallback(() => setVisible(false), []);
   const takeCode = useCallback(
     (text: string): Promise<string | undefined> =>
-      (take ? take(text, state) : Promise.resolve({ kind: 'refused' } as const)).then((result) => {
+      take(text, state).then((result) => {
         if (result.kind === 'refused') return NOT_OURS;
         if (result.kind === 'display') {
           const { name } = result.display;
@@ -373,7 +358,21 @@ function useReceiving(
       }),
     [take, state, open],
   );
-  return { opening, visible, start, close, take: takeCode };
+  return (
+    <View style={styles.headingAction}>
+      <IconAction
+        icon="qr-code-scanner"
+        color={colors.white}
+        onPress={start}
+        label={RECEIVE_LABEL}
+      />
+      {opening > 0 && (
+        <Suspense fallback={null}>
+          <Dialog key={opening} visible={visible} onCode={takeCode} onClose={close} />
+        </Suspense>
+      )}
+    </View>
+  );
 }
 
 const HEADING_SIZE = 28;

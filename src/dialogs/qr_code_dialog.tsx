@@ -46,18 +46,15 @@ export const QrCodeDialog = memo(function QrCodeDialog({
   useDialogFocus(testID, shown?.title ?? '', code !== undefined, onClose);
   const dialogSize = useDialogSize();
   const { height } = useWindowDimensions();
-  const side = Math.min(Number(dialogSize.width) - 48, height - AROUND_CODE);
+  // Never wider than the dialog's body: a code cut at its edge reads as none.
+  const side = Math.min(Number(dialogSize.width) - 48, Math.max(height - AROUND_CODE, MIN_SIDE));
   return (
     <Portal>
       <Dialog visible={code !== undefined} onDismiss={onClose} testID={testID} style={dialogSize}>
         <Dialog.Title numberOfLines={2}>{shown?.title}</Dialog.Title>
         <DialogBody>
           {shown?.code && (
-            <QrCodeView
-              text={shown.code.text}
-              side={Math.max(side, MIN_SIDE)}
-              label={shown.code.label}
-            />
+            <QrCodeView text={shown.code.text} side={side} label={shown.code.label} />
           )}
           {shown?.hint && (
             <Text variant="bodyMedium" style={shown.code && styles.hint}>

@@ -3,7 +3,6 @@ import {
   checksum,
   decodeHandover,
   encodeHandover,
-  HANDED_NAME_LENGTH,
   type HandedGame,
   type Handover,
 } from './handover_payload';
@@ -61,8 +60,8 @@ describe('a handed-over game or display', () => {
   it('keeps the first 40 characters of a long name, whole characters', () => {
     const named = new ServerConfig(`🎱${longName}`, '10.0.0.1', 12345);
     const back = decodeHandover(encodeHandover(game({ displays: [named] }))) as HandedGame;
-    expect([...back.displays[0]!.name]).toHaveLength(HANDED_NAME_LENGTH);
-    expect(back.displays[0]!.name).toBe([...named.name].slice(0, HANDED_NAME_LENGTH).join(''));
+    expect([...back.displays[0]!.name]).toHaveLength(40);
+    expect(back.displays[0]!.name).toBe([...named.name].slice(0, 40).join(''));
   });
 
   it('takes times in whole seconds, calls in the order made, a clock set back as no pause', () => {

@@ -41,7 +41,7 @@ export type RefusedCode = {
 const PREFIX = 'VORLA:';
 const HANDOVER_VERSION = 1;
 /** How much of a display's name travels: the code stays small enough to read at a glance. */
-export const HANDED_NAME_LENGTH = 40;
+const HANDED_NAME_LENGTH = 40;
 
 /**
  * The text of a code: `VORLA:<version>:<FNV-1a checksum of the body, 8 hex digits>:<body>`,

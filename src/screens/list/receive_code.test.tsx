@@ -10,7 +10,9 @@ import { StoredKeptBoards } from '../../store/kept_boards';
 import { StoredOwedClears } from '../../store/owed_clears';
 import { ServerListScreenState } from '../../store/server_list_screen_state';
 import { MemoryPreferenceStore } from '../../../test/support/memory_preference_store';
-import { NOT_OURS, ServerListScreen, type ReceiveDialogProps } from './server_list_screen';
+import { ServerListScreen, type ReceiveDialogProps } from './server_list_screen';
+
+const NOT_OURS = "Aquest codi no és d'una partida ni d'una pantalla";
 
 const petita = new ServerConfig('Petita', '192.168.1.36', 12345);
 const gameCode = encodeHandover({

@@ -56,7 +56,7 @@ export interface ReceiveDialogProps {
   onClose: () => void;
 }
 
-export const NOT_OURS = "Aquest codi no és d'una partida ni d'una pantalla";
+const NOT_OURS = "Aquest codi no és d'una partida ni d'una pantalla";
 
 /** The home screen: the saved displays as cards, with a button to add one. */
 export function ServerListScreen({

@@ -24,6 +24,19 @@ interface ConnectionOptions {
 export const nativeCrashes: Error[] = [];
 export const createdSockets: StandInSocket[] = [];
 
+/** Where a connect to `host` leads: a real address, or nowhere, a host that never answers. */
+export type StandInRoute = (
+  host: string,
+  port: number,
+) => { host: string; port: number } | 'silent';
+const direct: StandInRoute = (host, port) => ({ host, port });
+let route = direct;
+
+/** Plays a network of pretend hosts over loopback; without `next`, every host is itself. */
+export function routeStandIn(next?: StandInRoute): void {
+  route = next ?? direct;
+}
+
 const POOL_THREADS = 2;
 const known = new Set<number>();
 const waiting: ((release: () => void) => void)[] = [];
@@ -64,6 +77,10 @@ export class StandInSocket extends EventEmitter {
   get pending(): boolean {
     return this._pending;
   }
+  /** This end's address, once connected (as the library's `localAddress`). */
+  get localAddress(): string | undefined {
+    return this._pending ? undefined : this._net?.localAddress;
+  }
 
   connect(options: ConnectionOptions, callback?: () => void): this {
     const host = options.host || 'localhost';
@@ -83,15 +100,17 @@ export class StandInSocket extends EventEmitter {
     release: () => void,
   ) {
     known.add(this.id);
-    const socket = net.connect({ host, port });
-    this._net = socket;
+    const target = route(host, port);
     const timer = timeoutMs
       ? setTimeout(() => {
           release();
-          socket.destroy();
+          this._net?.destroy();
           this._nativeError(`failed to connect to /${host} (port ${port}) after ${timeoutMs}ms`);
         }, timeoutMs)
       : undefined;
+    if (target === 'silent') return;
+    const socket = net.connect(target);
+    this._net = socket;
     socket.once('connect', () => {
       clearTimeout(timer);
       release();

@@ -1,4 +1,9 @@
-import { FAILURE_TEXTS, STATUS_DISPLAY_SILENT, STATUS_ERROR_PREFIX } from './texts';
+import {
+  FAILURE_NO_RELAY,
+  FAILURE_TEXTS,
+  STATUS_DISPLAY_SILENT,
+  STATUS_ERROR_PREFIX,
+} from './texts';
 import { ConnectTimeoutError } from './time_limit';
 
 // Android's resolver names no code: `Unable to resolve host "x": No address associated with hostname`.
@@ -50,3 +55,7 @@ export function isDisplaySide(error: unknown): boolean {
  * not answering (one cause, one text, whatever the limit), anything else as `errorStatus`. */
 export const silentStatus = (failure: unknown): string =>
   failure instanceof ConnectTimeoutError ? STATUS_DISPLAY_SILENT : errorStatus(failure);
+
+/** The preview's relay would not open a link at all: nothing can be probed through it. */
+export const isRelayFailure = (error: unknown): boolean =>
+  failureMessage(error) === FAILURE_NO_RELAY;

@@ -42,6 +42,8 @@ export const FAILURE_TEXTS: Readonly<Record<string, string>> = {
 };
 
 export const FAILURE_PORT_OUT_OF_RANGE = 'port fora de rang';
+/** The browser preview could not open a link through its relay at all. */
+export const FAILURE_NO_RELAY = 'No es pot arribar al relé de la previsualització';
 
 export const CLAIM_ALL_CALLED = 'Tots han sortit';
 export const CLAIM_LAST_BALL = "És l'última bola";

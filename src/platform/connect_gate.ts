@@ -15,10 +15,13 @@ interface Waiting {
  * newest attempt counts, so a newer one drops the older and takes its place in the queue.
  * Displays take turns in the order they asked, so one display's connect waits at most one
  * time limit behind another's, and never drops it. Probes wait in a lower lane that moves only
- * while no display's connect is waiting.
+ * while no display's connect is waiting or under way. A probe's time limit is a fraction of a
+ * second, so a display's connect never waits for one: it takes the other thread beside it, and
+ * an end or destroy meanwhile waits at most for the probe's limit.
  */
 export class ConnectGate {
-  private _inFlight = false;
+  private _displayInFlight = false;
+  private _probeInFlight = false;
   /** Oldest first: a Map keeps the order its keys were first set in. */
   private readonly _displays = new Map<string, Waiting>();
   private readonly _probes = new Map<string, Waiting>();
@@ -30,8 +33,10 @@ export class ConnectGate {
     drop: () => void,
     lane: ConnectLane = 'display',
   ): () => void {
-    if (!this._inFlight) {
-      this._inFlight = true;
+    const free =
+      lane === 'display' ? !this._displayInFlight : !this._displayInFlight && !this._probeInFlight;
+    if (free) {
+      this._setInFlight(lane, true);
       start();
       return () => undefined;
     }
@@ -45,11 +50,26 @@ export class ConnectGate {
     };
   }
 
-  /** The connect in flight has been made or has failed: its pool thread is free again. */
-  release(): void {
-    const next = takeOldest(this._displays) ?? takeOldest(this._probes);
-    this._inFlight = next !== undefined;
-    next?.start();
+  /** The connect in flight in `lane` has been made or has failed: its pool thread is free. */
+  release(lane: ConnectLane = 'display'): void {
+    this._setInFlight(lane, false);
+    if (!this._displayInFlight) {
+      const display = takeOldest(this._displays);
+      if (display) {
+        this._displayInFlight = true;
+        display.start();
+        return;
+      }
+    }
+    if (this._displayInFlight || this._probeInFlight) return;
+    const probe = takeOldest(this._probes);
+    this._probeInFlight = probe !== undefined;
+    probe?.start();
+  }
+
+  private _setInFlight(lane: ConnectLane, inFlight: boolean): void {
+    if (lane === 'display') this._displayInFlight = inFlight;
+    else this._probeInFlight = inFlight;
   }
 }
 

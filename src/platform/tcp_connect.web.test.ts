@@ -4,6 +4,8 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import { BoardDisplay } from '../../tools/board-display/board_display';
 import { startPreview, type PreviewServer } from '../../tools/preview/preview_server';
+import { until } from '../../tools/until';
+import { NetworkScan } from '../control/network_scan';
 
 // The browser's adapter, run in Node against the real preview relay: the page's globals are
 // what a built preview's page has (its origin, its token, a WebSocket).
@@ -56,5 +58,42 @@ describe('the browser’s link through the relay', () => {
     ws.close();
     expect(ws.readyState).toBe(WebSocket.CLOSING);
     expect(() => made.write('7\n')).toThrow('Socket is closed.');
+  });
+});
+
+describe('a scan through the relay', () => {
+  const scanWith = async (token: () => string) => {
+    const { connectTcp } = await import('./tcp_connect.web');
+    Object.assign(globalThis, {
+      document: { querySelector: () => ({ getAttribute: token }) },
+    });
+    return new NetworkScan({
+      connect: connectTcp,
+      ownAddress: () => Promise.resolve(undefined),
+      savedHosts: () => ['127.0.0.9'],
+      logger: { log: () => undefined, error: (error) => console.error(error) },
+    });
+  };
+  afterEach(() =>
+    Object.assign(globalThis, {
+      document: { querySelector: () => ({ getAttribute: () => preview.token }) },
+    }),
+  );
+
+  it("finds the display on the saved display's network and writes nothing to it", async () => {
+    const scan = await scanWith(() => preview.token);
+    scan.start(display.address.port);
+    await until(() => scan.getSnapshot().phase === 'done', { timeoutMs: 20_000 });
+    expect(scan.getSnapshot()).toMatchObject({ found: ['127.0.0.1'], probed: 254 });
+    expect(display.snapshot.linesReceived).toBe(0);
+  }, 25_000);
+
+  it('says it cannot scan where the relay refuses the page, after one probe', async () => {
+    const scan = await scanWith(() => 'not the token');
+    const before = sockets.length;
+    scan.start(display.address.port);
+    await until(() => scan.getSnapshot().phase !== 'scanning', { timeoutMs: 2000 });
+    expect(scan.getSnapshot()).toMatchObject({ phase: 'unavailable', found: [] });
+    expect(sockets.length - before).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import type { TcpConnect } from '../control/ports';
+import { FAILURE_NO_RELAY } from '../control/texts';
 import {
   DEV_RELAY_PATH,
   RELAY_PATH,
@@ -55,7 +56,7 @@ class RelayedTcpLink extends TcpLinkBase {
     this._ws = ws;
     ws.onmessage = (event) => this._onMessage(event.data);
     ws.onerror = () => {
-      this._failure ??= new Error('No es pot arribar al relé de la previsualització');
+      this._failure ??= new Error(FAILURE_NO_RELAY);
     };
     ws.onclose = () => this._markGone(this._failure);
   }

@@ -37,7 +37,8 @@ class NativeTcpLink extends TcpLinkBase {
     host: string,
     port: number,
     timeoutMs: number,
-    lane: ConnectLane,
+    private readonly _lane: ConnectLane,
+    private readonly _onLocalAddress?: (address: string) => void,
   ) {
     super();
     this.started = new Promise<void>((resolve) => {
@@ -50,7 +51,7 @@ class NativeTcpLink extends TcpLinkBase {
         this._released = true;
         this._markGone(new Error('Un intent més nou ocupa el seu lloc'));
       },
-      lane,
+      _lane,
     );
   }
 
@@ -58,13 +59,14 @@ class NativeTcpLink extends TcpLinkBase {
     if (this._closeWanted) {
       // Given up while it waited: nothing native was asked for.
       this._released = true;
-      this._gate.release();
+      this._gate.release(this._lane);
       return;
     }
     this._markStarted();
     const socket = this._library.createConnection({ host, port, connectTimeout: timeoutMs }, () => {
       this._connected = true;
       this._release();
+      if (socket.localAddress) this._onLocalAddress?.(socket.localAddress);
       if (this._closeWanted) this._closeNow();
       else this._markEstablished();
     });
@@ -89,7 +91,7 @@ class NativeTcpLink extends TcpLinkBase {
   private _release(): void {
     if (this._released) return;
     this._released = true;
-    this._gate.release();
+    this._gate.release(this._lane);
   }
 
   write(text: string): void {
@@ -129,11 +131,15 @@ class NativeTcpLink extends TcpLinkBase {
 }
 
 /** Connects through `library`: the real module on the phone, a stand-in where it cannot run.
- * Its connects pass one at a time through one gate. */
-export function nativeTcpConnect(library: TcpSocketLibrary): TcpConnect {
+ * Its connects pass one at a time through one gate; `onLocalAddress` hears the phone's own
+ * address each time a connection is made. */
+export function nativeTcpConnect(
+  library: TcpSocketLibrary,
+  onLocalAddress?: (address: string) => void,
+): TcpConnect {
   const gate = new ConnectGate();
   return (host, port, timeoutMs, lane = 'display') => {
     assertTcpPort(port);
-    return new NativeTcpLink(library, gate, host, port, timeoutMs, lane);
+    return new NativeTcpLink(library, gate, host, port, timeoutMs, lane, onLocalAddress);
   };
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 import { receiveHandover, type SavedList } from './control/receive_handover';
 import type { Received } from './control/ports';
@@ -13,7 +14,10 @@ import { createControllerState, numberCaller } from './controller_wiring';
 import { gameRecords } from './platform/game_records';
 import { shareText } from './platform/share_text';
 import { ArchiveView, type ArchiveViewProps } from './screens/record/archive_view';
-import { AddServerDialog, type AddServerDialogProps } from './dialogs/add_server_dialog';
+import { AddServerDialog, type NewDisplayFormProps } from './dialogs/add_server_dialog';
+import { NetworkScan } from './control/network_scan';
+import { ownAddress } from './platform/own_address';
+import { connectTcp } from './platform/tcp_connect';
 import {
   GameControllerScreen,
   type GameControllerScreenProps,
@@ -47,10 +51,19 @@ export function ThemedArchiveView(props: Pick<ArchiveViewProps, 'visible' | 'onC
   );
 }
 
-export function ThemedAddServerDialog(props: AddServerDialogProps) {
+export function ThemedAddServerDialog({ savedDisplays, ...props }: NewDisplayFormProps) {
+  const [scan] = useState(
+    () =>
+      new NetworkScan({
+        connect: connectTcp,
+        ownAddress,
+        savedHosts: () => savedDisplays().map((display) => display.ip),
+        logger: console,
+      }),
+  );
   return (
     <ThemeProvider theme={appTheme}>
-      <AddServerDialog {...props} />
+      <AddServerDialog {...props} scan={scan} />
     </ThemeProvider>
   );
 }

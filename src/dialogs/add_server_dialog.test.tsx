@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import TcpSocket from 'react-native-tcp-socket';
+import { DisplayPeer } from '../../test/support/display_peer';
+import { closedPort } from '../../tools/loopback_ports';
+import { routeStandIn } from '../../tools/tcp_socket_standin';
+import { stillTrueAfter, until } from '../../tools/until';
+import { NetworkScan } from '../control/network_scan';
 import type { ServerConfig } from '../models/server_config';
+import { nativeTcpConnect } from '../platform/tcp_native_link';
 import { AddServerDialog } from './add_server_dialog';
 
 async function openDialog() {
@@ -45,7 +52,8 @@ describe('AddServerDialog', () => {
 
   it.each([
     ['Nom (ex: Casa)', 'default', 'sentences'],
-    ['IP (ex: 192.168.1.35)', 'numeric', 'none'],
+    // A host name needs letters: the numeric keyboard has none.
+    ['IP (ex: 192.168.1.35)', 'url', 'none'],
     ['Port', 'numeric', 'none'],
   ])('asks for the %s keyboard it needs', async (label, keyboardType, autoCapitalize) => {
     await openDialog();
@@ -154,5 +162,90 @@ describe('AddServerDialog', () => {
     await fireEvent.press(screen.getByText('Cancel·lar'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSave).not.toHaveBeenCalled();
+  });
+});
+
+describe('AddServerDialog: "Cercar pantalles"', () => {
+  let display: DisplayPeer;
+  let refusing: number;
+  let asked: string[];
+  /** Every host but the phone's own lets its probe run to the time limit. */
+  let silent: boolean;
+  beforeEach(async () => {
+    silent = false;
+    display = await DisplayPeer.start();
+    refusing = await closedPort();
+    asked = [];
+    // The phone at 10.9.8.4; the display two addresses up; every other host refuses.
+    routeStandIn((host, port) => {
+      if (!host.startsWith('10.9.8.')) return { host, port };
+      asked.push(`${host}:${port}`);
+      if (silent) return 'silent';
+      return { host: '127.0.0.1', port: host === '10.9.8.6' ? display.port : refusing };
+    });
+  });
+  afterEach(() => {
+    routeStandIn();
+    display.close();
+  });
+
+  async function openScanning(lookFor?: { name: string; port: number }) {
+    const onSave = jest.fn<void, [ServerConfig]>();
+    const scan = new NetworkScan({
+      connect: nativeTcpConnect(TcpSocket),
+      ownAddress: () => Promise.resolve('10.9.8.4'),
+      savedHosts: () => [],
+      logger: console,
+    });
+    const view = await render(
+      <PaperProvider>
+        <AddServerDialog
+          visible
+          onSave={onSave}
+          onClose={() => undefined}
+          scan={scan}
+          lookFor={lookFor}
+        />
+      </PaperProvider>,
+    );
+    return { onSave, scan, view };
+  }
+
+  it('shows each display as it answers on the port in the field, and fills the IP with the one chosen', async () => {
+    const { onSave } = await openScanning();
+    expect(screen.getByText('o un nom de la xarxa')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Port'), '4321');
+    await fireEvent.press(screen.getByText('Cercar pantalles'));
+    const row = await screen.findByText('10.9.8.6 respon al port 4321', {}, { timeout: 3000 });
+    expect(asked[0]).toBe('10.9.8.3:4321');
+    await screen.findByText('1 pantalla trobada', {}, { timeout: 8000 });
+    expect(asked).toHaveLength(253);
+    await fireEvent.press(row);
+    expect(screen.getByLabelText('IP (ex: 192.168.1.35)').props.value).toBe('10.9.8.6');
+    await fireEvent.changeText(screen.getByLabelText('Nom (ex: Casa)'), 'Casa');
+    await fireEvent.press(screen.getByText('Guardar'));
+    expect(onSave.mock.calls[0]![0].toJson()).toEqual({ name: 'Casa', ip: '10.9.8.6', port: 4321 });
+    expect(display.received()).toBe('');
+  }, 15_000);
+
+  it.each(['abc', '0', '70000'])('scans for no port %p: the field says why', async (port) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openScanning();
+    await fireEvent.changeText(screen.getByLabelText('Port'), port);
+    await fireEvent.press(screen.getByText('Cercar pantalles'));
+    expect(screen.getByText('Port no vàlid')).toBeTruthy();
+    await stillTrueAfter(100, 'no probe', () => asked.length === 0);
+  });
+
+  it('looks for a lost display at once, under its name and port, and stops when it closes', async () => {
+    silent = true;
+    const { view } = await openScanning({ name: 'Casa', port: 4321 });
+    expect(screen.getByLabelText('Nom (ex: Casa)').props.value).toBe('Casa');
+    await screen.findByText('Aturar la cerca');
+    await until(() => asked.length > 0);
+    expect(asked[0]).toBe('10.9.8.3:4321');
+    view.unmount();
+    const count = asked.length;
+    await stillTrueAfter(200, 'no probe once closed', () => asked.length === count);
   });
 });

@@ -1,9 +1,11 @@
 /** What the app may ask of the phone: the network for the display link, vibration for haptics,
- * and the local network, which Android 17 asks the operator for (from a target of API 37). */
+ * the local network, which Android 17 asks the operator for (from a target of API 37), and the
+ * Wi-Fi's state, for the phone's own address a scan of its network starts from. */
 const ALLOWED_PERMISSIONS: readonly string[] = [
   'android.permission.INTERNET',
   'android.permission.VIBRATE',
   'android.permission.ACCESS_LOCAL_NETWORK',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 const REQUIRED_PERMISSIONS: readonly string[] = ['android.permission.INTERNET'];
 

@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { AddServerDialogProps } from '../../dialogs/add_server_dialog';
+import type { NewDisplayFormProps } from '../../dialogs/add_server_dialog';
 import type { QrCodeDialogProps, ShownCode } from '../../dialogs/qr_code_dialog';
 import { encodeHandover } from '../../control/handover_payload';
 import type { Received } from '../../control/ports';
@@ -36,7 +36,7 @@ export interface ServerListScreenProps {
   isActive?: boolean;
   /** The new-connection form; the app hands in one that loads with the first tap on "Nova
    * Connexió", not at start-up. */
-  AddDialog: ComponentType<AddServerDialogProps>;
+  AddDialog: ComponentType<NewDisplayFormProps>;
   /** The games kept, loaded with the first tap on "Partides"; without it there is no button. */
   ArchiveView?: ComponentType<{ visible: boolean; onClose: () => void }>;
   /** "Rebre partida": the code reader, and what takes up a code read. Without them there is
@@ -134,6 +134,7 @@ export function ServerListScreen({
   }, []);
   const closeGames = useCallback(() => setShowingGames(false), []);
   const save = useCallback((record: ServerConfig) => state.add(record), [state]);
+  const savedDisplays = useCallback(() => state._servers, [state]);
   const [sharing, setSharing] = useState<ShownCode>();
   const [shareOpened, setShareOpened] = useState(false);
   const share = useCallback((display: ServerConfig) => {
@@ -201,7 +202,13 @@ export function ServerListScreen({
       )}
       {dialogKey > 0 && (
         <Suspense fallback={null}>
-          <AddDialog key={dialogKey} visible={adding} onSave={save} onClose={closeDialog} />
+          <AddDialog
+            key={dialogKey}
+            visible={adding}
+            onSave={save}
+            onClose={closeDialog}
+            savedDisplays={savedDisplays}
+          />
         </Suspense>
       )}
     </ScreenBackground>

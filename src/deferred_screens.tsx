@@ -28,7 +28,10 @@ import {
 // The root holds only Paper's dialog host; a theme given, Paper's provider adds nothing else.
 
 export function WiredControllerScreen(
-  props: Omit<GameControllerScreenProps, 'createState' | 'numberCaller' | 'shareText'>,
+  props: Omit<
+    GameControllerScreenProps,
+    'createState' | 'numberCaller' | 'shareText' | 'NewDisplayForm'
+  >,
 ) {
   return (
     <ThemeProvider theme={appTheme}>
@@ -37,6 +40,7 @@ export function WiredControllerScreen(
         createState={createControllerState}
         numberCaller={numberCaller}
         shareText={shareText}
+        NewDisplayForm={ThemedAddServerDialog}
       />
     </ThemeProvider>
   );

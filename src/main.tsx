@@ -99,6 +99,7 @@ function AppTree({ listState }: { listState: ServerListScreenState }) {
     [listState],
   );
   const savedDisplays = useCallback(() => listState._servers, [listState]);
+  const saveDisplay = useCallback((display: ServerConfig) => listState.add(display), [listState]);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <DialogHost>
@@ -115,6 +116,7 @@ function AppTree({ listState }: { listState: ServerListScreenState }) {
               <ControllerRoute
                 config={config}
                 savedDisplays={savedDisplays}
+                saveDisplay={saveDisplay}
                 onRecover={recover}
                 onClose={() => {
                   releaseFocus();
@@ -182,11 +184,13 @@ function ServerListRoute({
 function ControllerRoute({
   config,
   savedDisplays,
+  saveDisplay,
   onClose,
   onRecover,
 }: {
   config: ServerConfigJson;
   savedDisplays: () => readonly ServerConfig[];
+  saveDisplay: (display: ServerConfig) => void;
   onClose: () => void;
   onRecover: () => void;
 }) {
@@ -200,6 +204,7 @@ function ControllerRoute({
       <ControllerBody
         config={config}
         savedDisplays={savedDisplays}
+        saveDisplay={saveDisplay}
         onClose={onClose}
         onBoardKept={keptBoard}
       />
@@ -210,11 +215,13 @@ function ControllerRoute({
 function ControllerBody({
   config,
   savedDisplays,
+  saveDisplay,
   onClose,
   onBoardKept,
 }: {
   config: ServerConfigJson;
   savedDisplays: () => readonly ServerConfig[];
+  saveDisplay: (display: ServerConfig) => void;
   onClose: () => void;
   onBoardKept: (kept: boolean) => void;
 }) {
@@ -228,6 +235,7 @@ function ControllerBody({
       <ControllerScreen
         config={record}
         savedDisplays={savedDisplays}
+        saveDisplay={saveDisplay}
         onClose={onClose}
         onBoardKept={onBoardKept}
       />

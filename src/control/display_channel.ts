@@ -22,6 +22,9 @@ export interface ChannelSnapshot {
   readonly retryAt: number | undefined;
   /** An attempt has failed, or a link was lost, since the screen opened. */
   readonly hasFailed: boolean;
+  /** The display's machine refused or did not answer the last attempt or check: it may be at
+   * another address now. */
+  readonly noAnswer: boolean;
 }
 
 export interface DisplayChannelDeps {
@@ -55,6 +58,7 @@ const CONNECTING: ChannelSnapshot = Object.freeze({
   needsSettings: false,
   retryAt: undefined,
   hasFailed: false,
+  noAnswer: false,
 });
 
 /**
@@ -248,32 +252,43 @@ export class DisplayChannel extends ExternalStore<ChannelSnapshot> {
     if ((resync || this._owesClear) && !this._resync(link)) return;
     this._wasOnline = true;
     this._retries.reset();
-    this._update({ isConnected: true, status: T.STATUS_ONLINE, needsSettings: false });
+    this._update({
+      isConnected: true,
+      status: T.STATUS_ONLINE,
+      needsSettings: false,
+      noAnswer: false,
+    });
     if (this._inForeground) this._healthCheck.start();
   }
 
   private readonly _lost = (loss: LinkLoss): void =>
     loss.kind === 'finished'
       ? this._goOffline(T.STATUS_DISCONNECTED, true)
-      : this._goOffline(errorStatus(loss.error), isDisplaySide(loss.error));
+      : this._goOffline(errorStatus(loss.error), isDisplaySide(loss.error), true, true);
 
   /** The display's machine no longer answers: what the link still takes goes nowhere. */
   private readonly _silent = (failure: unknown): void => {
     this._link.drop();
-    this._goOffline(silentStatus(failure), isDisplaySide(failure));
+    this._goOffline(silentStatus(failure), isDisplaySide(failure), true, true);
   };
 
   /** The one way offline. From here on the display may differ from the board; where the cause
    * lies on its side (and not the app's leaving the foreground) it may have started again.
    * While the screen is open and the app in the foreground, the next try is planned. */
-  private _goOffline(status: string, displaySide = false, triesAgain = true): void {
+  private _goOffline(
+    status: string,
+    displaySide = false,
+    triesAgain = true,
+    unanswered = false,
+  ): void {
     this._turn += 1;
     if (this._wasOnline) this._needsResync = true;
     this._panel.lost(displaySide && this._inForeground);
     this._healthCheck.stop();
     const retry = triesAgain && this._isOpen && this._inForeground;
     const retryAt = retry ? this._retries.plan() : undefined;
-    this._update({ isConnected: false, status, retryAt, hasFailed: true });
+    const noAnswer = unanswered && displaySide;
+    this._update({ isConnected: false, status, retryAt, hasFailed: true, noAnswer });
   }
 
   /** Clears the display and marks the game's board on it again, in the order it was marked,

@@ -43,6 +43,29 @@ describe('link status', () => {
     );
   });
 
+  it('tells a display that does not answer from one that left: only the first may have moved', async () => {
+    const silent = await silentListener();
+    try {
+      const timings = { connectTimeLimitMs: 200 };
+      const refused = open(await closedPort(), connectTcp, timings).state;
+      const quiet = open(silent.port, connectTcp, timings).state;
+      const left = open(peer().port, connectTcp, timings).state;
+      await until(left, online(left));
+      expect(left.getSnapshot().noAnswer).toBe(false);
+      peer().connections[0]!.end();
+      await until(left, () => left._status === 'Desconnectat');
+      await until(refused, () => refused.getSnapshot().hasFailed);
+      await until(quiet, () => quiet.getSnapshot().hasFailed);
+      expect([refused, quiet, left].map((state) => state.getSnapshot().noAnswer)).toEqual([
+        true,
+        true,
+        false,
+      ]);
+    } finally {
+      silent.stop();
+    }
+  });
+
   it.each([[-1], [65536], [1.5]])('rejects port %p before any connection is tried', (port) => {
     const { state } = open(port);
     expect(state._status).toBe(`Error: port fora de rang (${port})`);

@@ -298,10 +298,10 @@ export class GameControllerScreenState extends ExternalStore<GameControllerSnaps
     // Worked out again only when a display's status changed: a mark changes the game alone.
     if (parts[0] !== displays) this._overall = overallStatus(displays);
     this._parts = [displays, game, offer];
-    const { isConnected, status, needsSettings, retryAt, hasFailed } = this._overall;
+    const { isConnected, status, needsSettings, retryAt, hasFailed, noAnswer } = this._overall;
     const { board, showingSponsors } = game;
     this._setSnapshot({
-      ...{ isConnected, status, needsSettings, retryAt, hasFailed, displays },
+      ...{ isConnected, status, needsSettings, retryAt, hasFailed, noAnswer, displays },
       ...{ board, showingSponsors },
       ...offer,
     });

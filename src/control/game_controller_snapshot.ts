@@ -23,6 +23,9 @@ export interface GameControllerSnapshot {
   /** An attempt has failed or a link was lost since the screen opened: until then a screen
    * not online is still connecting for the first time. */
   readonly hasFailed: boolean;
+  /** The first display's machine refused or did not answer, while none is online: it may be
+   * found at another address. */
+  readonly noAnswer: boolean;
   /** The game's displays, the first the one it was opened on. */
   readonly displays: readonly DisplayStatus[];
 }
@@ -39,5 +42,6 @@ export const INITIAL_SNAPSHOT: GameControllerSnapshot = Object.freeze({
   needsSettings: false,
   retryAt: undefined,
   hasFailed: false,
+  noAnswer: false,
   displays: [],
 });

@@ -192,7 +192,9 @@ describe("the game's status over its displays", () => {
     status: string,
     retryAt?: number,
     needsSettings = false,
+    noAnswer = false,
   ) => ({
+    noAnswer,
     key: status,
     name: status,
     isConnected,
@@ -226,6 +228,13 @@ describe("the game's status over its displays", () => {
     const connecting = shown(false, 'Connectant...');
     expect(overallStatus([connecting, connecting]).hasFailed).toBe(false);
     expect(overallStatus([connecting, shown(false, 'Desconnectat')]).hasFailed).toBe(true);
+  });
+
+  it('offers to look for the first display while none is online and it does not answer', () => {
+    const gone = shown(false, 'Error: la pantalla no respon', 3, false, true);
+    expect(overallStatus([gone, shown(false, 'Desconnectat')]).noAnswer).toBe(true);
+    expect(overallStatus([shown(false, 'Desconnectat'), gone]).noAnswer).toBe(false);
+    expect(overallStatus([gone, shown(true, 'En línia')]).noAnswer).toBe(false);
   });
 
   it('asks for the settings only while no display is online', () => {

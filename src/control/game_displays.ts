@@ -14,6 +14,7 @@ export interface DisplayStatus {
   readonly retryAt: number | undefined;
   readonly needsSettings: boolean;
   readonly hasFailed: boolean;
+  readonly noAnswer: boolean;
 }
 
 /** Makes a display's channel; `joinsGame` when the game was under way before it. */
@@ -149,8 +150,8 @@ export class GameDisplays extends ExternalStore<readonly DisplayStatus[]> {
 export function overallStatus(displays: readonly DisplayStatus[]) {
   if (displays.length === 1) {
     const only = displays[0]!;
-    const { isConnected, status, needsSettings, retryAt, hasFailed } = only;
-    return { isConnected, status, needsSettings, retryAt, hasFailed };
+    const { isConnected, status, needsSettings, retryAt, hasFailed, noAnswer } = only;
+    return { isConnected, status, needsSettings, retryAt, hasFailed, noAnswer };
   }
   let online = 0;
   let needsSettings = false;
@@ -167,8 +168,17 @@ export function overallStatus(displays: readonly DisplayStatus[]) {
   if (online > 0) {
     const status =
       online === displays.length ? T.STATUS_ONLINE : T.partlyOnline(online, displays.length);
-    return { isConnected: true, status, needsSettings: false, retryAt: undefined, hasFailed };
+    const noAnswer = false;
+    return {
+      isConnected: true,
+      status,
+      needsSettings: false,
+      retryAt: undefined,
+      hasFailed,
+      noAnswer,
+    };
   }
   const status = displays[0]?.status ?? T.STATUS_CONNECTING;
-  return { isConnected: false, status, needsSettings, retryAt, hasFailed };
+  const noAnswer = displays[0]?.noAnswer ?? false;
+  return { isConnected: false, status, needsSettings, retryAt, hasFailed, noAnswer };
 }

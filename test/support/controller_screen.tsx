@@ -20,6 +20,7 @@ import { connectTcp } from '../../src/platform/tcp_connect';
 import {
   GameControllerScreen,
   type ControllerStateFactory,
+  type GameControllerScreenProps,
 } from '../../src/screens/controller/game_controller_screen';
 import { MemoryPreferenceStore } from './memory_preference_store';
 import { StoredKeptBoards } from '../../src/store/kept_boards';
@@ -64,6 +65,7 @@ export async function openController(
   localNetwork?: LocalNetworkPermission,
   savedDisplays: readonly ServerConfig[] = [],
   timings: Pick<GameControllerDeps, 'connectTimeLimitMs'> = {},
+  more: Pick<GameControllerScreenProps, 'NewDisplayForm' | 'saveDisplay'> = {},
 ): Promise<{ onClose: jest.Mock }> {
   hapticsAsked.length = 0;
   const onClose = jest.fn();
@@ -76,6 +78,7 @@ export async function openController(
           createState={testState(numberCaller?.marked, localNetwork, timings)}
           numberCaller={numberCaller}
           savedDisplays={() => savedDisplays}
+          {...more}
         />
       </PaperProvider>
     </GestureHandlerRootView>,

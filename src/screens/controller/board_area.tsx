@@ -23,6 +23,7 @@ export function BoardArea({
   focus,
   width,
   beside,
+  onSearch,
 }: {
   state: GameControllerScreenState;
   snapshot: ScreenView;
@@ -33,6 +34,9 @@ export function BoardArea({
   width: number;
   /** Beside the controls, on a phone on its side. */
   beside: boolean;
+  /** Looks for the display on the network where it no longer answers; without it, no such
+   * button. */
+  onSearch?: () => void;
 }) {
   const [areaHeight, setAreaHeight] = useState<number | undefined>(undefined);
   const layout = boardLayout(width, areaHeight, beside);
@@ -70,6 +74,7 @@ export function BoardArea({
           onReconnect={state._connect}
           reconnect={focus.reconnect}
           onOpenSettings={snapshot.needsSettings ? state._openSettings : undefined}
+          onSearch={snapshot.noAnswer ? onSearch : undefined}
           retryAt={snapshot.retryAt}
         />
       ) : gridReady ? (

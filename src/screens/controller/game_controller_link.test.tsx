@@ -7,7 +7,13 @@ import {
   onLine,
   openController,
 } from '../../../test/support/controller_screen';
-import { silentListener } from '../../../tools/loopback_ports';
+import { useState } from 'react';
+import { closedPort, silentListener } from '../../../tools/loopback_ports';
+import { routeStandIn } from '../../../tools/tcp_socket_standin';
+import { NetworkScan } from '../../control/network_scan';
+import { AddServerDialog, type NewDisplayFormProps } from '../../dialogs/add_server_dialog';
+import type { ServerConfig } from '../../models/server_config';
+import { connectTcp } from '../../platform/tcp_connect';
 import { StyleSheet } from 'react-native';
 import { NumberCaller } from '../../control/number_caller';
 
@@ -59,6 +65,67 @@ describe('GameControllerScreen and the state of its link', () => {
     await fireEvent.press(screen.getByText('Reconnectar'));
     await fireEvent.press(await screen.findByText('Obrir la configuració'));
     expect(localNetwork.openSettings).toHaveBeenCalled();
+  });
+});
+
+describe('GameControllerScreen looking for a display that no longer answers', () => {
+  // The phone at 10.9.8.4, the display now at 10.9.8.6; every other host refuses.
+  beforeEach(() =>
+    routeStandIn((host, port) => {
+      if (!host.startsWith('10.9.8.')) return { host, port };
+      return { host: '127.0.0.1', port: host === '10.9.8.6' ? peer().port : 1 };
+    }),
+  );
+  afterEach(() => routeStandIn());
+  function Form(props: NewDisplayFormProps) {
+    const [scan] = useState(
+      () =>
+        new NetworkScan({
+          connect: connectTcp,
+          ownAddress: () => Promise.resolve('10.9.8.4'),
+          savedHosts: () => [],
+          logger: console,
+        }),
+    );
+    return <AddServerDialog {...props} scan={scan} />;
+  }
+
+  it('finds it on the network: saved as a new display, it joins the game', async () => {
+    const saveDisplay = jest.fn<void, [ServerConfig]>();
+    const gone = await closedPort();
+    await openController(gone, undefined, undefined, [], {}, { NewDisplayForm: Form, saveDisplay });
+    await fireEvent.press(await screen.findByText('Cercar a la xarxa'));
+    expect(screen.getByLabelText('Nom (ex: Casa)').props.value).toBe('Casa');
+    const found = await screen.findByText(`10.9.8.6 respon al port ${gone}`, {}, { timeout: 3000 });
+    await fireEvent.press(found);
+    await fireEvent.press(screen.getByText('Guardar'));
+    // The form's fade-out ends within the test.
+    await waitFor(() => expect(screen.queryByTestId('add-server-dialog')).toBeNull());
+    expect(saveDisplay.mock.calls.map(([display]) => display.toJson())).toEqual([
+      { name: 'Casa', ip: '10.9.8.6', port: gone },
+    ]);
+    await screen.findByText('En línia · 1 de 2 pantalles', {}, { timeout: 3000 });
+    // The probe that found it, closed with nothing written, and the game's link.
+    expect(peer().connections).toHaveLength(2);
+    expect(peer().received(0)).toBe('');
+  });
+
+  it('offers no search for a display that closed the link: it is still there', async () => {
+    await openController(
+      peer().port,
+      undefined,
+      undefined,
+      [],
+      {},
+      { NewDisplayForm: Form, saveDisplay: jest.fn() },
+    );
+    await onLine();
+    await act(async () => {
+      peer().connections[0]!.end();
+    });
+    await screen.findByText('Desconnectat');
+    expect(screen.getByText('Reconnectar')).toBeTruthy();
+    expect(screen.queryByText('Cercar a la xarxa')).toBeNull();
   });
 });
 

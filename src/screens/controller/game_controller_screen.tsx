@@ -1,5 +1,5 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   FlatList,
   Pressable,
@@ -25,6 +25,7 @@ import { controllerLayout } from './controller_layout';
 import { NoticeQueue } from '../../control/notice_queue';
 import { ClaimCheckDialog } from '../../dialogs/claim_check_dialog';
 import { AddDisplayDialog } from '../../dialogs/add_display_dialog';
+import type { NewDisplayFormProps } from '../../dialogs/add_server_dialog';
 import { ClearConfirmation } from '../../dialogs/confirmation_dialog';
 import type { ServerConfig } from '../../models/server_config';
 import { colors, withOpacity } from '../../ui/colors';
@@ -63,6 +64,10 @@ export interface GameControllerScreenProps {
   savedDisplays?: () => readonly ServerConfig[];
   /** Shares the game's record; without it the record's view cannot. */
   shareText?: ShareText;
+  /** The new-connection form, for a display that no longer answers at its address; with
+   * `saveDisplay`, what it finds is saved and joins the game. Without them, no search. */
+  NewDisplayForm?: ComponentType<NewDisplayFormProps>;
+  saveDisplay?: (display: ServerConfig) => void;
 }
 
 /** Drives one display: its link status, the action buttons and the 90-number board. */
@@ -74,6 +79,8 @@ export function GameControllerScreen({
   numberCaller,
   savedDisplays,
   shareText = cannotShare,
+  NewDisplayForm,
+  saveDisplay,
 }: GameControllerScreenProps) {
   useKeepAwake();
   const [notices] = useState(
@@ -90,6 +97,7 @@ export function GameControllerScreen({
   const needsSettings = useStoreField(state, readNeedsSettings);
   const retryAt = useStoreField(state, readRetryAt);
   const hasFailed = useStoreField(state, readHasFailed);
+  const noAnswer = useStoreField(state, readNoAnswer);
   const displays = useStoreField(state, readDisplays);
   const hasBoard = useStoreField(state, readHasBoard);
   useEffect(() => onBoardKept?.(hasBoard && keepsBoardOf(config)), [onBoardKept, hasBoard, config]);
@@ -103,6 +111,7 @@ export function GameControllerScreen({
     needsSettings,
     retryAt,
     hasFailed,
+    noAnswer,
     displays,
   };
   const window = useWindowDimensions();
@@ -148,6 +157,21 @@ export function GameControllerScreen({
       state._addDisplay(display);
     },
     [state],
+  );
+  // Each search opens a fresh form.
+  const [searchOpening, setSearchOpening] = useState(0);
+  const [searching, setSearching] = useState(false);
+  const openSearch = useCallback(() => {
+    setSearchOpening((opening) => opening + 1);
+    setSearching(true);
+  }, []);
+  const closeSearch = useCallback(() => setSearching(false), []);
+  const saveFound = useCallback(
+    (display: ServerConfig) => {
+      saveDisplay?.(display);
+      state._addDisplay(display);
+    },
+    [state, saveDisplay],
   );
   const grid = useRef<FlatList<number>>(null);
   const [tileFocus] = useState(() => new TileFocus(grid));
@@ -222,6 +246,7 @@ export function GameControllerScreen({
       focus={{ afterChoice, reconnect }}
       width={layout.boardWidth}
       beside={layout.beside}
+      onSearch={NewDisplayForm && saveDisplay ? openSearch : undefined}
     />
   );
 
@@ -264,6 +289,16 @@ export function GameControllerScreen({
           onClose={closeHandover}
           testID="handover-dialog"
         />
+        {NewDisplayForm && searchOpening > 0 && (
+          <NewDisplayForm
+            key={searchOpening}
+            visible={searching}
+            onSave={saveFound}
+            onClose={closeSearch}
+            savedDisplays={savedDisplays ?? noDisplays}
+            lookFor={config}
+          />
+        )}
         <ClearConfirmation
           visible={confirmingClear}
           onCancel={closeConfirmation}
@@ -274,6 +309,7 @@ export function GameControllerScreen({
   );
 }
 
+const noDisplays = () => [];
 const HANDOVER_LABEL = 'Codi QR de la partida';
 const HANDOVER_HINT = "Quan l'altre telèfon l'hagi llegit, premeu Fet";
 
@@ -286,6 +322,7 @@ const readOfferedKeptAt = (snapshot: GameControllerSnapshot) => snapshot.offered
 const readNeedsSettings = (snapshot: GameControllerSnapshot) => snapshot.needsSettings;
 const readRetryAt = (snapshot: GameControllerSnapshot) => snapshot.retryAt;
 const readHasFailed = (snapshot: GameControllerSnapshot) => snapshot.hasFailed;
+const readNoAnswer = (snapshot: GameControllerSnapshot) => snapshot.noAnswer;
 const readDisplays = (snapshot: GameControllerSnapshot) => snapshot.displays;
 const readRecord = (snapshot: GameRecordSnapshot) => snapshot.record;
 const readNoRecord = () => undefined;

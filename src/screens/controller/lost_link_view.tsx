@@ -16,12 +16,15 @@ export function LostLink({
   onReconnect,
   reconnect,
   onOpenSettings,
+  onSearch,
   retryAt,
 }: {
   onReconnect: () => void;
   reconnect: RefObject<View | null>;
   /** Given where only the app's settings can let the app onto the local network. */
   onOpenSettings?: () => void;
+  /** Given where the display no longer answers at its address: looks for it on the network. */
+  onSearch?: () => void;
   /** When the next try of its own comes, while one is planned. */
   retryAt: number | undefined;
 }) {
@@ -39,10 +42,16 @@ export function LostLink({
       </Button>
       {/* Its place is kept while it is not needed, so that Reconnectar never moves. */}
       <View style={styles.settingsPlace}>
-        {onOpenSettings && (
+        {onOpenSettings ? (
           <Button onPress={onOpenSettings} {...BUTTON_HIT_AREA}>
             Obrir la configuració
           </Button>
+        ) : (
+          onSearch && (
+            <Button onPress={onSearch} {...BUTTON_HIT_AREA}>
+              Cercar a la xarxa
+            </Button>
+          )
         )}
       </View>
     </ScrollView>

@@ -12,5 +12,6 @@ export type ScreenView = Pick<
   | 'needsSettings'
   | 'retryAt'
   | 'hasFailed'
+  | 'noAnswer'
   | 'displays'
 >;

@@ -12,6 +12,7 @@ import { handoverFigures } from './handover_figures';
 import { linkFigures } from './link_figures';
 import { lighthouseFigures } from './lighthouse_figures';
 import { listFigures } from './list_figures';
+import { scanFigures } from './scan_figures';
 import { printTable, run, type Figure, type Result } from './figures';
 import { closeWebSession, webFigures } from './web_figures';
 import { setCompositing } from './bench_chromium';
@@ -26,6 +27,7 @@ const groups: Record<string, () => Promise<Figure[]>> = {
   build: async () => buildFigures,
   lighthouse: async () => lighthouseFigures,
   list: async () => listFigures,
+  scan: async () => scanFigures,
   test: async () => testFigures,
 };
 

@@ -136,6 +136,7 @@ const KNOWN_LIBRARY_WARNINGS = [/^warning: Animated: `useNativeDriver` is not su
 const JOURNEY: readonly JourneyStep[] = [
   listSteps.firstRunEmptyList,
   listSteps.addTwoDisplays,
+  listSteps.scanFindsDisplay,
   listSteps.addDialogIsModal,
   listSteps.narrowAndZoomedStayWhole,
   openSteps.silentDisplayTimesOut,

@@ -29,6 +29,39 @@ export const addTwoDisplays: JourneyStep = {
   },
 };
 
+export const scanFindsDisplay: JourneyStep = {
+  name: '"Cercar pantalles" finds the display through the relay and fills the IP, writing nothing',
+  run: async ({ page, display, settle, shot, text }) => {
+    const linesBefore = display.snapshot.linesReceived;
+    await page.getByRole('button', { name: 'Nova Connexió' }).click();
+    await text('o un nom de la xarxa').waitFor();
+    const port = String(display.address.port);
+    await page.getByLabel('Port').fill(port);
+    const scanButton = page.getByRole('button', { name: 'Cercar pantalles' });
+    const before = await scanButton.boundingBox();
+    await scanButton.click();
+    // The saved displays are at 127.0.0.1: their network is scanned, nearest first.
+    const found = page.getByRole('button', { name: `127.0.0.1 respon al port ${port}` });
+    await found.waitFor();
+    await text('1 pantalla trobada').waitFor({ timeout: 30_000 });
+    const after = await page.getByRole('button', { name: 'Cercar pantalles' }).boundingBox();
+    assert.deepEqual(after, before, 'the button pressed stays where it was');
+    await settle();
+    await shot('02e-dialog-scan');
+    // On its side the form scrolls within the dialog; the list keeps its place in it.
+    await page.setViewportSize({ width: 915, height: 412 });
+    await found.scrollIntoViewIfNeeded();
+    await settle();
+    await shot('02f-dialog-scan-915x412');
+    await page.setViewportSize(PHONE_VIEWPORT);
+    await found.click();
+    assert.equal(await page.getByLabel('IP (ex: 192.168.1.35)').inputValue(), '127.0.0.1');
+    assert.equal(display.snapshot.linesReceived, linesBefore, 'a probe writes nothing');
+    await text('Cancel·lar').click();
+    await page.getByLabel('Nom (ex: Casa)').waitFor({ state: 'detached' });
+  },
+};
+
 export const addDialogIsModal: JourneyStep = {
   name: 'the new-connection dialog is modal: focus inside, Tab kept in, Escape closes it',
   run: async ({ page, settle, shot, text, button, focused, focusInside }) => {

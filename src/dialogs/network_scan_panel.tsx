@@ -95,10 +95,15 @@ export function NetworkScanPanel({
                 style={({ pressed }) => [
                   styles.row,
                   { minHeight: rowHeight },
-                  pressed && { backgroundColor: colors.surfaceVariant },
+                  {
+                    backgroundColor: pressed ? colors.secondaryContainer : colors.surfaceVariant,
+                  },
                 ]}
               >
-                <Text style={[styles.rowText, { color: colors.onSurface }]} numberOfLines={1}>
+                <Text
+                  style={[styles.rowText, { color: colors.onSurfaceVariant }]}
+                  numberOfLines={1}
+                >
                   {answersOn(address, snapshot.port)}
                 </Text>
               </Pressable>
@@ -114,6 +119,6 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', marginTop: 4 },
   status: { fontSize: 14, lineHeight: 20, paddingHorizontal: 12 },
   results: { flexGrow: 0 },
-  row: { justifyContent: 'center', paddingHorizontal: 12, borderRadius: 8 },
+  row: { justifyContent: 'center', paddingHorizontal: 12, borderRadius: 8, marginBottom: 4 },
   rowText: { fontSize: 16 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import TcpSocket from 'react-native-tcp-socket';
 import { DisplayPeer } from '../../test/support/display_peer';
@@ -212,6 +212,7 @@ describe('AddServerDialog: "Cercar pantalles"', () => {
   }
 
   it('shows each display as it answers on the port in the field, and fills the IP with the one chosen', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { onSave } = await openScanning();
     expect(screen.getByText('o un nom de la xarxa')).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText('Port'), '4321');
@@ -220,6 +221,11 @@ describe('AddServerDialog: "Cercar pantalles"', () => {
     expect(asked[0]).toBe('10.9.8.3:4321');
     await screen.findByText('1 pantalla trobada', {}, { timeout: 8000 });
     expect(asked).toHaveLength(253);
+    // What it found, once, and how it ended: not the count going up.
+    expect(announced.mock.calls.map(([text]) => text)).toEqual([
+      '10.9.8.6 respon al port 4321',
+      '1 pantalla trobada',
+    ]);
     await fireEvent.press(row);
     expect(screen.getByLabelText('IP (ex: 192.168.1.35)').props.value).toBe('10.9.8.6');
     await fireEvent.changeText(screen.getByLabelText('Nom (ex: Casa)'), 'Casa');

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { Button, useTheme } from 'react-native-paper';
 import type { NetworkScan, ScanSnapshot } from '../control/network_scan';
 import { BUTTON_HIT_AREA } from '../ui/hit_area';
+import { SettledAnnouncement } from '../ui/settled_announcement';
 import { MIN_HIT_SIZE } from '../ui/hit_size';
 import { useExternalStore } from '../ui/use_external_store';
 
@@ -66,9 +67,18 @@ export function NetworkScanPanel({
   }, [scan]);
   const scanning = snapshot.phase === 'scanning';
   const began = snapshot.phase !== 'idle';
+  // Said to a screen reader: each display as it answers, and how the scan ended; the count
+  // going up every 150 ms is not.
+  const newest = snapshot.found.at(-1);
+  const said = scanning
+    ? newest === undefined
+      ? ''
+      : answersOn(newest, snapshot.port)
+    : scanStatus(snapshot);
   const rowHeight = Math.max(MIN_HIT_SIZE, 24 * fontScale + 16);
   return (
     <View>
+      <SettledAnnouncement text={said} />
       <View style={styles.buttonRow}>
         <Button mode="outlined" onPress={scanning ? () => scan.stop() : start} {...BUTTON_HIT_AREA}>
           {scanning ? STOP_BUTTON : SCAN_BUTTON}

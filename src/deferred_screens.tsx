@@ -16,6 +16,7 @@ import { shareText } from './platform/share_text';
 import { ArchiveView, type ArchiveViewProps } from './screens/record/archive_view';
 import { AddServerDialog, type NewDisplayFormProps } from './dialogs/add_server_dialog';
 import { NetworkScan } from './control/network_scan';
+import { localNetwork } from './platform/local_network_access';
 import { ownAddress } from './platform/own_address';
 import { connectTcp } from './platform/tcp_connect';
 import {
@@ -63,6 +64,7 @@ export function ThemedAddServerDialog({ savedDisplays, ...props }: NewDisplayFor
         ownAddress,
         savedHosts: () => savedDisplays().map((display) => display.ip),
         logger: console,
+        localNetwork,
       }),
   );
   return (

@@ -124,6 +124,18 @@ describe('a scan over the native adapter', () => {
     scan.stop();
   });
 
+  it('probes nothing where the local network is refused to the app', async () => {
+    for (const access of ['denied', 'blocked'] as const) {
+      const scan = scanWith(nativeTcpConnect(TcpSocket), {
+        localNetwork: { ensure: () => Promise.resolve(access), openSettings: () => undefined },
+      });
+      scan.start(4321);
+      await until(() => scan.getSnapshot().phase !== 'scanning');
+      expect(scan.getSnapshot().phase).toBe('noPermission');
+    }
+    expect(asked).toEqual([]);
+  });
+
   it('says so where there is no network to scan', async () => {
     const scan = scanWith(nativeTcpConnect(TcpSocket), {
       ownAddress: () => Promise.reject(new Error('no Wi-Fi')),

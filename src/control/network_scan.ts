@@ -1,7 +1,7 @@
 import { ExternalStore } from '../models/external_store';
 import { isRelayFailure } from './failure_text';
 import { destroyQuietly } from './link_calls';
-import type { Logger, TcpConnect, TcpLink } from './ports';
+import type { LocalNetworkPermission, Logger, TcpConnect, TcpLink } from './ports';
 import { establishedInTime } from './time_limit';
 
 /** How long one address may take to accept: a display on the same network answers in a few
@@ -9,9 +9,10 @@ import { establishedInTime } from './time_limit';
 export const PROBE_TIME_LIMIT_MS = 150;
 
 /** Where a scan stands: not begun, under way, over (stopped or through every address), or not
- * possible here (`noNetwork`: no network known to scan; `unavailable`: the preview's relay
- * does not let it probe). */
-export type ScanPhase = 'idle' | 'scanning' | 'done' | 'stopped' | 'noNetwork' | 'unavailable';
+ * possible here (`noNetwork`: no network known to scan; `noPermission`: the local network was
+ * refused to the app; `unavailable`: the preview's relay does not let it probe). */
+export type ScanPhase =
+  'idle' | 'scanning' | 'done' | 'stopped' | 'noNetwork' | 'noPermission' | 'unavailable';
 
 export interface ScanSnapshot {
   readonly phase: ScanPhase;
@@ -86,6 +87,8 @@ export interface NetworkScanDeps {
   /** The addresses of the saved displays, to scan their networks where the phone's is unknown. */
   readonly savedHosts: () => readonly string[];
   readonly logger: Logger;
+  /** Asked before a scan, as before a display's connect; without it, every scan goes ahead. */
+  readonly localNetwork?: LocalNetworkPermission;
   readonly timeLimitMs?: number;
 }
 
@@ -110,20 +113,29 @@ export class NetworkScan extends ExternalStore<ScanSnapshot> {
     this._end();
     const run = this._run;
     this._setSnapshot({ ...IDLE_SCAN, phase: 'scanning', port });
-    this._deps
-      .ownAddress()
-      .catch((error: unknown) => {
-        this._deps.logger.error(error);
-        return undefined;
-      })
+    const { localNetwork, logger } = this._deps;
+    const allowed = localNetwork
+      ? localNetwork.ensure().then((access) => access === 'granted')
+      : Promise.resolve(true);
+    allowed
+      .then<string | undefined | false>((granted) => (granted ? this._ownAddress() : false))
       .then((own) => {
         if (run !== this._run) return;
+        if (own === false) return this._update({ phase: 'noPermission' });
         const targets = scanTargets(own, this._deps.savedHosts());
         if (targets.length === 0) return this._update({ phase: 'noNetwork' });
         this._update({ total: targets.length });
         this._next(run, targets, port, 0);
       })
-      .catch((error: unknown) => this._deps.logger.error(error));
+      .catch((error: unknown) => logger.error(error));
+  }
+
+  /** The phone's address, or undefined where it cannot be read. */
+  private _ownAddress(): Promise<string | undefined> {
+    return this._deps.ownAddress().catch((error: unknown) => {
+      this._deps.logger.error(error);
+      return undefined;
+    });
   }
 
   /** Ends the scan under way: no further connect is asked for, and the one asked is closed. */

@@ -27,6 +27,8 @@ function scanStatus({ phase, found, probed, total }: ScanSnapshot): string {
       return found.length === 0 ? 'Cerca aturada' : `Cerca aturada: ${count}`;
     case 'noNetwork':
       return 'No se sap quina xarxa cercar: connecteu el telèfon a la Wi-Fi de la pantalla';
+    case 'noPermission':
+      return 'Sense permís per a la xarxa local: no es pot cercar';
     case 'unavailable':
       return 'La previsualització no pot cercar pantalles: el seu relé no ho permet';
   }

@@ -43,7 +43,15 @@ export const scanFindsDisplay: JourneyStep = {
     // The saved displays are at 127.0.0.1: their network is scanned, nearest first.
     const found = page.getByRole('button', { name: `127.0.0.1 respon al port ${port}` });
     await found.waitFor();
-    await text('1 pantalla trobada').waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('scan-status')
+      .filter({ hasText: /^1 pantalla trobada$/ })
+      .waitFor({ timeout: 30_000 });
+    // Said to a screen reader too, once, through the dialog's polite live region.
+    await page
+      .getByRole('status')
+      .filter({ hasText: /^1 pantalla trobada$/ })
+      .waitFor();
     const after = await page.getByRole('button', { name: 'Cercar pantalles' }).boundingBox();
     assert.deepEqual(after, before, 'the button pressed stays where it was');
     await settle();

@@ -91,6 +91,7 @@ export function NetworkScanPanel({
           <Text
             style={[styles.status, { color: colors.onSurfaceVariant, minHeight: 40 * fontScale }]}
             numberOfLines={2}
+            testID="scan-status"
           >
             {scanStatus(snapshot)}
           </Text>

@@ -7,7 +7,8 @@ import { RELAY_TOKEN_META } from '../../src/platform/link_relay_protocol';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../chromium';
 import { startBenchApp, type BenchApp } from './bench_app';
-import { median, type Figure, type Sample } from './figures';
+import { median, readFigure, sharedRuns, type Figure, type Sample } from './figures';
+import { countOf, mainThreadEvents, traceOf } from './main_thread_trace';
 import { mainThreadMs } from './page_tools';
 import type { StampingPeer } from './stamping_peer';
 
@@ -49,7 +50,7 @@ const TOGGLES = 50;
 const TOGGLE_GAP_MS = 250;
 const TAPS = 20;
 
-interface Session {
+export interface Session {
   readonly app: BenchApp;
   readonly browser: Browser;
   readonly page: Page;
@@ -60,7 +61,7 @@ interface Session {
 let session: Promise<Session> | undefined;
 
 /** One browser on the app's controller, online to a stamping peer, shared by the web figures. */
-function openSession(): Promise<Session> {
+export function openSession(): Promise<Session> {
   session ??= (async () => {
     const app = await startBenchApp();
     const { peer, preview, browser } = app;
@@ -89,13 +90,13 @@ export async function closeWebSession(): Promise<void> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-interface Point {
+export interface Point {
   readonly x: number;
   readonly y: number;
 }
 
 /** The centres of `selectors`, found before any timing starts. */
-async function centres(s: Session, selectors: readonly string[]): Promise<Point[]> {
+export async function centres(s: Session, selectors: readonly string[]): Promise<Point[]> {
   return Promise.all(
     selectors.map(async (selector) => {
       const box = await s.page.locator(selector).first().boundingBox();
@@ -109,7 +110,7 @@ async function centres(s: Session, selectors: readonly string[]): Promise<Point[
  * A double click at `at`, sent as raw input through CDP, the pointer moved there first:
  * Playwright's own clicks hit-test the page from script, work that would be counted.
  */
-async function doubleClickAt(s: Session, at: Point): Promise<void> {
+export async function doubleClickAt(s: Session, at: Point): Promise<void> {
   const mouse = (type: string, clickCount: number) =>
     s.cdp.send('Input.dispatchMouseEvent', {
       type: type as 'mousePressed',
@@ -139,48 +140,88 @@ async function mainThreadOf(s: Session, points: readonly Point[], count: number)
   return (await mainThreadMs(s.cdp)) - before;
 }
 
-const tileSelector = (n: number) => `[data-testid="tile-${n}"]`;
+export const tileSelector = (n: number) => `[data-testid="tile-${n}"]`;
 const BLOCK = 5;
+
+/** Where a page's toggles and its inert double clicks are: ten tiles, and two places of text
+ * the pointer moves between as it moves between tiles. */
+export interface TogglePlaces {
+  readonly s: Session;
+  readonly tiles: readonly Point[];
+  readonly inert: readonly Point[];
+}
+
+/** The app's places: its first ten tiles, and the header's two lines of text. */
+export async function appPlaces(s: Session): Promise<TogglePlaces> {
+  return {
+    s,
+    tiles: await centres(
+      s,
+      Array.from({ length: 10 }, (_, i) => tileSelector(i + 1)),
+    ),
+    inert: await centres(s, ['text=Bench >> visible=true', 'text=En línia >> visible=true']),
+  };
+}
+
+/** The floor page's, in the same browser: its first ten tiles and its header's two lines. */
+export async function floorPlaces(s: Session): Promise<TogglePlaces & { close(): Promise<void> }> {
+  const page = await s.browser.newPage({ viewport: PHONE_VIEWPORT });
+  await page.setContent(FLOOR_PAGE);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const floor = { ...s, page, cdp };
+  return {
+    s: floor,
+    tiles: await centres(
+      floor,
+      Array.from({ length: 10 }, (_, i) => `.tile >> nth=${i}`),
+    ),
+    inert: await centres(floor, ['#title', '#status']),
+    close: () => page.close(),
+  };
+}
+
+interface ToggleCosts {
+  /** Main thread per tile toggle and per inert double click, ms, on each page. */
+  readonly app: { readonly tile: number; readonly inert: number };
+  readonly floor: { readonly tile: number; readonly inert: number };
+}
 
 /**
  * Main thread per double click on a tile, against the same double click where it does
- * nothing: on the header's two lines of text, the pointer moving between them as it moves
- * between tiles. Both go by the same raw input at places found beforehand, in interleaved
- * blocks, so a busy moment of the machine falls on both alike.
+ * nothing, on the app and on the floor page: the four in interleaved blocks, all by the same
+ * raw input at places found beforehand, so a busy moment of the machine falls on all alike.
  */
-async function toggleCost(): Promise<Sample> {
+async function toggleCosts(): Promise<ToggleCosts> {
   const s = await openSession();
-  return interleavedCost(
-    s,
-    Array.from({ length: 10 }, (_, i) => tileSelector(i + 1)),
-    ['text=Bench >> visible=true', 'text=En línia >> visible=true'],
-  );
+  const app = await appPlaces(s);
+  const floor = await floorPlaces(s);
+  try {
+    let [appTile, appInert, floorTile, floorInert] = [0, 0, 0, 0];
+    for (let block = 0; block < TOGGLES / BLOCK; block += 1) {
+      const offset = (block * BLOCK) % app.tiles.length;
+      appTile += await mainThreadOf(app.s, app.tiles.slice(offset), BLOCK);
+      appInert += await mainThreadOf(app.s, app.inert, BLOCK);
+      floorTile += await mainThreadOf(floor.s, floor.tiles.slice(offset), BLOCK);
+      floorInert += await mainThreadOf(floor.s, floor.inert, BLOCK);
+    }
+    return {
+      app: { tile: appTile / TOGGLES, inert: appInert / TOGGLES },
+      floor: { tile: floorTile / TOGGLES, inert: floorInert / TOGGLES },
+    };
+  } finally {
+    await floor.close();
+  }
 }
 
-/** Main thread per double click on the ten `tiles` against the same on the two `inert`
- * places, in interleaved blocks. */
-async function interleavedCost(
-  s: Session,
-  tileSelectors: readonly string[],
-  inertSelectors: readonly string[],
-): Promise<Sample> {
-  const tiles = await centres(s, tileSelectors);
-  const inert = await centres(s, inertSelectors);
-  let tileMs = 0;
-  let inertMs = 0;
-  for (let block = 0; block < TOGGLES / BLOCK; block += 1) {
-    tileMs += await mainThreadOf(s, tiles.slice((block * BLOCK) % tiles.length), BLOCK);
-    inertMs += await mainThreadOf(s, inert, BLOCK);
-  }
-  return { value: tileMs / TOGGLES, baseline: inertMs / TOGGLES };
-}
+const toggleRuns = sharedRuns(toggleCosts);
 
 /**
  * What the browser itself costs for a toggle like the app's: a plain page of 90 focusable
  * tiles in the board's look, each toggled by a native double-click listener that switches one
  * data attribute, its marked layer blending in over the same 200 ms by a CSS transition.
  */
-const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+export const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
 <style>
   body { margin: 0; font: bold 22px sans-serif; background: #1a237e; }
   header { color: white; padding: 12px 16px; font-size: 20px; }
@@ -211,20 +252,28 @@ const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-w
   }
 </script>`;
 
-async function floorToggleCost(): Promise<Sample> {
+/**
+ * Layouts per toggle outside the last numbers' box, over ten toggles traced. Chromium's trace
+ * no longer names a layout's root, so the box is taken out of the page's layout for the count
+ * (nothing of it can then be laid out) once it is known to be size-contained (nothing laid out
+ * in it then reaches past it); where it is not, every layout counts.
+ */
+async function layoutsPerToggle(): Promise<Sample> {
   const s = await openSession();
-  const page = await s.browser.newPage({ viewport: PHONE_VIEWPORT });
+  const { tiles } = await appPlaces(s);
+  const row = s.page.getByTestId('last-numbers');
+  const contained = await row.evaluate((box) => /size|strict/.test(getComputedStyle(box).contain));
+  if (contained) await row.evaluate((box) => box.style.setProperty('display', 'none'));
   try {
-    await page.setContent(FLOOR_PAGE);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    return await interleavedCost(
-      { ...s, page, cdp },
-      Array.from({ length: 10 }, (_, i) => `.tile >> nth=${i}`),
-      ['#title', '#status'],
-    );
+    const events = await traceOf(s.cdp, async () => {
+      for (let i = 0; i < 10; i += 1) {
+        await doubleClickAt(s, tiles[i]!);
+        await pause(TOGGLE_GAP_MS);
+      }
+    });
+    return { value: countOf(mainThreadEvents(events), 'Layout') / 10 };
   } finally {
-    await page.close();
+    if (contained) await row.evaluate((box) => box.style.removeProperty('display'));
   }
 }
 
@@ -309,12 +358,25 @@ async function inputToWire(throttle: number, gapMs: number, taps: number): Promi
 
 export const webFigures: Figure[] = [
   // 1.8 would ask less than a plain page with the same blend costs (web_toggle_floor_page_ms).
-  { name: 'web_toggle_main_thread_ms', unit: 'ms', goal: 'ratio ≤ 2.2', measure: toggleCost },
+  readFigure('web_toggle_main_thread_ms', 'ratio ≤ 2.2', toggleRuns, ({ app }) => ({
+    value: app.tile,
+    baseline: app.inert,
+  })),
+  readFigure(
+    'web_toggle_floor_page_ms',
+    '— (a plain page toggling like the app: what the browser costs)',
+    toggleRuns,
+    ({ floor }) => ({ value: floor.tile, baseline: floor.inert }),
+  ),
+  readFigure('web_toggle_over_floor', 'ratio ≤ 1.6', toggleRuns, ({ app, floor }) => ({
+    value: app.tile,
+    baseline: floor.tile,
+  })),
   {
-    name: 'web_toggle_floor_page_ms',
-    unit: 'ms',
-    goal: '— (a plain page toggling like the app: what the browser costs)',
-    measure: floorToggleCost,
+    name: 'web_toggle_layouts',
+    unit: 'layouts',
+    goal: '0 (outside the last numbers)',
+    measure: layoutsPerToggle,
   },
   { name: 'tile_renders_per_toggle', unit: 'renders', goal: '1', measure: tileRenders },
   {

@@ -63,11 +63,15 @@ export function journeyPage(world: JourneyWorld) {
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const statusDot = () => page.getByLabel(/^Estat: /);
   /** The shadow a tile shows: of its two cross-fading shadow layers, the one fully shown. */
+  /** The shadow a tile shows: its frame's, unless a layer in full view draws its own over it. */
   const shownShadow = (n: number) =>
     tile(n).evaluate((element) => {
-      const layers = [...(element.parentElement?.children ?? [])].filter((e) => e !== element);
-      const shown = layers.filter((layer) => getComputedStyle(layer).opacity === '1');
-      return shown.map((layer) => getComputedStyle(layer).boxShadow).join(' | ');
+      const frame = element.parentElement!;
+      const layers = [frame, ...frame.children].filter(
+        (layer) =>
+          getComputedStyle(layer).opacity === '1' && getComputedStyle(layer).boxShadow !== 'none',
+      );
+      return layers.map((layer) => getComputedStyle(layer).boxShadow).at(-1) ?? 'none';
     });
   const sameMarks = (snapshot: { marked: ReadonlySet<number> }, marks: number[]) =>
     [...snapshot.marked].sort((a, b) => a - b).join(',') === marks.join(',');

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-/** Which element of a control carries the look: the control itself, its frame, its label. */
-type Part = 'self' | 'parent' | 'firstChild';
+/** Which element of a control carries the look: the control itself, its frame, its label; or,
+ * for a tile, what shows: `shown` its fill (the frame's, under its layers at their opacity),
+ * `shownText` the topmost number in view. */
+type Part = 'self' | 'parent' | 'firstChild' | 'shown' | 'shownText';
 
 export type LookRow = readonly [
   what: string,
@@ -17,6 +19,29 @@ export async function expectLooks(rows: readonly LookRow[]): Promise<void> {
   for (const [what, at, part, property, expected] of rows) {
     const actual = await at.evaluate(
       (element, [part, property]) => {
+        // No named functions in here: tsx would wrap them in a helper the page lacks.
+        const frame = element.parentElement;
+        if (part === 'shown' && frame) {
+          let [r, g, b] = getComputedStyle(frame)
+            .backgroundColor.match(/[\d.]+/g)!
+            .map(Number);
+          for (const layer of frame.children) {
+            const style = getComputedStyle(layer);
+            const [lr, lg, lb, alpha = 1] = style.backgroundColor.match(/[\d.]+/g)!.map(Number);
+            const a = alpha * Number(style.opacity);
+            [r, g, b] = [r! + (lr! - r!) * a, g! + (lg! - g!) * a, b! + (lb! - b!) * a];
+          }
+          return `rgb(${[r, g, b].map((channel) => Math.round(channel!)).join(', ')})`;
+        }
+        if (part === 'shownText' && frame) {
+          // The number of the topmost layer in full view: a text, or a layer holding one.
+          let top: Element | undefined;
+          for (const layer of frame.children) {
+            const text = layer.childElementCount === 0 ? layer : layer.firstElementChild;
+            if (text?.textContent && getComputedStyle(layer).opacity === '1') top = text;
+          }
+          return top ? getComputedStyle(top).getPropertyValue(property) : 'missing';
+        }
         const target =
           part === 'parent'
             ? element.parentElement
@@ -32,17 +57,18 @@ export async function expectLooks(rows: readonly LookRow[]): Promise<void> {
   }
 }
 
-/** Records the colour the element with `testId` shows on every frame while `act` runs and for
- * `watchMs` after (its own fill under the layers drawn over it, each at its opacity), as
+/** Records the colour the tile whose focus target is `testId` shows on every frame while `act`
+ * runs and for `watchMs` after (its frame's fill under the layers drawn over it, each at its
+ * opacity), as
  * [time, "r, g, b"]. The sampler is text: tsx would wrap its inner function in a helper the page
  * does not have. */
 async function shownColours(page: Page, testId: string, act: () => Promise<void>, watchMs: number) {
   await page.evaluate(`(() => {
-    const element = document.querySelector('[data-testid="${testId}"]');
+    const frame = document.querySelector('[data-testid="${testId}"]').parentElement;
     const channels = (colour) => colour.match(/[\\d.]+/g).map(Number);
     const shown = () => {
-      let [r, g, b] = channels(getComputedStyle(element).backgroundColor);
-      for (let layer = element.nextElementSibling; layer; layer = layer.nextElementSibling) {
+      let [r, g, b] = channels(getComputedStyle(frame).backgroundColor);
+      for (const layer of frame.children) {
         const style = getComputedStyle(layer);
         const [lr, lg, lb, alpha = 1] = channels(style.backgroundColor);
         const a = alpha * Number(style.opacity);

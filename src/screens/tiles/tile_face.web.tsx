@@ -1,42 +1,51 @@
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { addPageRules } from '../../ui/page_rules';
 import { TILE_BLEND_MS, TILE_LOOKS } from '../../ui/tile_colors';
-import { TILE_RADIUS, tileStyles, type TileFaceProps } from './tile_styles';
+import {
+  SHADOW_MARKED,
+  SHADOW_UNMARKED,
+  TILE_RADIUS,
+  tileStyles,
+  type TileFaceProps,
+} from './tile_styles';
 
 // Of everything the tile could blend, the browser composites only opacity; a blend of any
 // colour restyles and repaints the tile on every frame. So both looks are drawn from the start
-// and a toggle changes one attribute: the marked look is a layer over the tile whose opacity
-// the page's rules blend, and a change mid-blend turns back from where it is. A layer at
-// opacity a over the unmarked look is exactly the linear blend of the two.
+// and a toggle changes one attribute: the frame wears the unmarked look, and the marked look
+// (fill, border and glow together) is one layer over it whose opacity the page's rules blend;
+// a change mid-blend turns back from where it is. A layer at opacity a over the unmarked look
+// is exactly the linear blend of the two.
 //
-// The tile itself (what takes focus and is read out) wears the look it stands for. Marking, it
-// keeps the unmarked look under the layer until the blend is over, and then rises over the
-// layer, so that its focus ring is drawn over the layer's glow; unmarking, it is unmarked and
-// under the layer at once, and the layer fades from over it.
+// What takes focus and is read out lies over both, transparent: its focus ring is drawn over
+// the layer's glow, and it is the first thing a pointer's hit test meets. Every other part is
+// out of the positioned layers the browser walks on each pointer event (text is static), so a
+// hit test over the board costs about what one over the gaps between tiles does.
 const BLEND = `${TILE_BLEND_MS}ms ease-in-out`;
-const AFTER_BLEND = `0s ${TILE_BLEND_MS}ms`;
-const look = (state: 'marked' | 'unmarked', part: string) =>
-  `[data-tile-look="${state}"] > [data-tile-part="${part}"]`;
+const frame = (state?: 'marked') =>
+  state ? `[data-tile-look="${state}"][data-tile-look]` : '[data-tile-look][data-tile-look]';
 const RULES = `
-${look('unmarked', 'soft-shadow')}, ${look('marked', 'soft-shadow')},
-${look('unmarked', 'marked')}, ${look('marked', 'marked')} { transition: opacity ${BLEND}; }
-${look('unmarked', 'soft-shadow')} { opacity: 1; }
-${look('marked', 'soft-shadow')} { opacity: 0; }
-${look('unmarked', 'marked')} { opacity: 0; }
-${look('marked', 'marked')} { opacity: 1; }
-${look('unmarked', 'tile')} {
-  background-color: ${TILE_LOOKS.fill[0]}; border-color: ${TILE_LOOKS.border[0]}; z-index: 0;
+${frame()} {
+  background-color: ${TILE_LOOKS.fill[0]}; border: 1px solid ${TILE_LOOKS.border[0]};
+  border-radius: ${TILE_RADIUS}px; box-shadow: ${SHADOW_UNMARKED};
+  align-items: center; justify-content: center;
 }
-${look('unmarked', 'tile')} > [data-tile-part="number"] { color: ${TILE_LOOKS.text[0]}; }
-${look('marked', 'tile')} {
-  background-color: ${TILE_LOOKS.fill[1]}; border-color: ${TILE_LOOKS.border[1]}; z-index: 1;
-  transition: background-color ${AFTER_BLEND}, border-color ${AFTER_BLEND}, z-index ${AFTER_BLEND};
-}
-${look('marked', 'tile')} > [data-tile-part="number"] {
-  color: ${TILE_LOOKS.text[1]}; transition: color ${AFTER_BLEND};
-}`;
+${frame()} [data-tile-part="number"] { position: static; }
+${frame()} > [data-tile-part="marked"] { opacity: 0; transition: opacity ${BLEND}; }
+${frame('marked')} > [data-tile-part="marked"] { opacity: 1; }`;
 
 addPageRules('vorla-tile-rules', RULES);
+
+// The blend's own transition events would bubble through React's listeners at the root on
+// every toggle; nothing listens for them, so those of a tile's parts go no further than the
+// window, where they are first seen.
+const BLEND_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
+const stopBlendEvent = (event: Event) => {
+  if ((event.target as HTMLElement | null)?.dataset?.tilePart !== undefined)
+    event.stopPropagation();
+};
+if (typeof window !== 'undefined') {
+  for (const type of BLEND_EVENTS) window.addEventListener(type, stopBlendEvent, true);
+}
 
 const part = (name: string) => ({ dataSet: { tilePart: name } }) as ViewProps;
 
@@ -50,31 +59,39 @@ export function tileFrameProps(isSelected: boolean): ViewProps {
 export function TileFace({ number, tileProps, tileRef }: TileFaceProps) {
   return (
     <>
-      <View style={[tileStyles.shadow, tileStyles.shadowUnmarked]} {...part('soft-shadow')} />
-      <View style={tileStyles.tile} {...tileProps} {...part('tile')} ref={tileRef}>
-        <Text style={tileStyles.number} {...part('number')}>
+      <Text style={[tileStyles.number, styles.unmarkedNumber]} {...part('number')} aria-hidden>
+        {number}
+      </Text>
+      <View style={[styles.layer, styles.marked]} {...part('marked')} aria-hidden>
+        <Text style={[tileStyles.number, styles.markedNumber]} {...part('number')}>
           {number}
         </Text>
       </View>
-      <View style={[styles.marked, tileStyles.shadowMarked]} {...part('marked')} aria-hidden>
-        <Text style={[tileStyles.number, styles.markedNumber]}>{number}</Text>
-      </View>
+      <View style={styles.layer} {...tileProps} {...part('tile')} ref={tileRef} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  // Under a blend the tile is always in the unmarked look, whose anti-aliased edge is as light
-  // as the board around it: the layer need not reach past it.
-  marked: {
-    ...StyleSheet.absoluteFill,
+  // Over the frame's border too: the focus ring stands off the tile's outer edge, as the
+  // marked look's border does.
+  layer: {
+    position: 'absolute',
+    top: -1,
+    right: -1,
+    bottom: -1,
+    left: -1,
     borderRadius: TILE_RADIUS,
+  },
+  marked: {
     borderWidth: 1,
     backgroundColor: TILE_LOOKS.fill[1],
     borderColor: TILE_LOOKS.border[1],
+    boxShadow: SHADOW_MARKED,
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'none',
   },
+  unmarkedNumber: { color: TILE_LOOKS.text[0] },
   markedNumber: { color: TILE_LOOKS.text[1] },
 });

@@ -9,6 +9,10 @@ export const TILE_TEXT_MAX_SCALE = 1.75;
 
 export const TILE_RADIUS = 12;
 
+/** The soft shadow of an unmarked tile, and the glow of a marked one. */
+export const SHADOW_UNMARKED = '0px 2px 2px 0px rgba(0, 0, 0, 0.05)';
+export const SHADOW_MARKED = `0px 4px 8px 0px ${withOpacity(TILE_LOOKS.fill[1], 0.4)}`;
+
 /** The tile's shape and its number's type, the same on every platform. */
 export const tileStyles = StyleSheet.create({
   tile: {
@@ -25,8 +29,8 @@ export const tileStyles = StyleSheet.create({
     borderRadius: TILE_RADIUS,
     backgroundColor: TILE_LOOKS.fill[0],
   },
-  shadowUnmarked: { boxShadow: '0px 2px 2px 0px rgba(0, 0, 0, 0.05)' },
-  shadowMarked: { boxShadow: `0px 4px 8px 0px ${withOpacity(TILE_LOOKS.fill[1], 0.4)}` },
+  shadowUnmarked: { boxShadow: SHADOW_UNMARKED },
+  shadowMarked: { boxShadow: SHADOW_MARKED },
 });
 
 /** What each platform's tile face is drawn from. */

@@ -7,6 +7,8 @@ import { ICON_FONT_FAMILY, ROUNDED_ICON_FONT_FAMILY } from './icon_fonts';
 
 const HIT = '[data-hit-area][role="button"], [data-hit-area] [role="button"]';
 
+// The last numbers change on every mark in boxes of fixed size: contained, their text is laid
+// out again within them alone.
 // The focus ring: the accent red meets 3:1 against the gradient's two ends and the white board
 // alike. Text fields draw their own focused outline.
 // The icon fonts load once an icon is drawn; an icon stays blank but keeps its place until its
@@ -16,6 +18,7 @@ ${fontFace(ICON_FONT_FAMILY, iconFont)}
 ${fontFace(ROUNDED_ICON_FONT_FAMILY, roundedIconFont)}
 :focus-visible { outline: 3px solid ${colors.pinkRedAccent}; outline-offset: 2px; }
 input:focus-visible, textarea:focus-visible { outline: none; }
+[data-testid="last-numbers"] { contain: strict; }
 ${HIT} { overflow: visible !important; }
 ${HIT.split(', ')
   .map((selector) => `${selector}::before`)

@@ -84,7 +84,7 @@ export const LastNumbersRow = memo(function LastNumbersRow({
   );
   return (
     <View style={[styles.row, { height: ROW_HEIGHT * Math.max(1, fontScale), gap: boxes.gap }]}>
-      <View style={styles.numbers} accessible accessibilityLabel={label}>
+      <View style={styles.numbers} accessible accessibilityLabel={label} testID="last-numbers">
         {countShown && (
           <Text
             style={[styles.count, { width: boxes.count, marginRight: boxes.gap }]}
@@ -127,7 +127,15 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     overflow: 'hidden',
   },
-  numbers: { flex: 1, flexDirection: 'row', alignItems: 'baseline', overflow: 'hidden' },
+  // Its height is the row's, never its content's: the browser lays it out as a box of fixed
+  // size.
+  numbers: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    overflow: 'hidden',
+  },
   count: { flexShrink: 0, color: withOpacity(colors.white, 0.7), fontSize: 13 },
   // The newest at 1.6 times the others, so it is the one the eye finds.
   newest: { flexShrink: 0, color: colors.white, fontSize: 24, fontWeight: 'bold' },

@@ -145,6 +145,7 @@ const JOURNEY: readonly JourneyStep[] = [
   toggleSteps.doubleClicksMark,
   dragSteps.dragScrollsOnly,
   toggleSteps.screenReaderAndKeys,
+  toggleSteps.toggleStaysInItsBox,
   toggleSteps.undoWithNotice,
   clearAndSponsorsSteps.clearAsksFirst,
   clearAndSponsorsSteps.sponsorsOnAndOff,

@@ -172,6 +172,50 @@ export const screenReaderAndKeys: JourneyStep = {
   },
 };
 
+export const toggleStaysInItsBox: JourneyStep = {
+  name: "a toggle changes no box's size in the last numbers, and its blend's events reach no React handler",
+  run: async ({ page, tile, until }) => {
+    // Given as text: tsx would wrap a function's inner functions in a helper the page lacks.
+    await page.evaluate(`(() => {
+      const row = document.querySelector('[data-testid="last-numbers"]');
+      const boxes = [row, ...row.querySelectorAll('*')];
+      const sizes = new Map(boxes.map((box) => [box, box.getBoundingClientRect()]));
+      window.__resized = [];
+      const observer = new ResizeObserver((entries) => {
+        for (const { target } of entries) {
+          const before = sizes.get(target);
+          const now = target.getBoundingClientRect();
+          if (now.width !== before.width || now.height !== before.height)
+            window.__resized.push(target.textContent + ': ' + before.width + '×' + before.height + ' → ' + now.width + '×' + now.height);
+        }
+      });
+      for (const box of boxes) observer.observe(box);
+      // Where React listens for every event: the root its tree is rendered into.
+      window.__blendEvents = { seen: 0, atReactRoot: 0 };
+      const fromTile = (event) => event.target instanceof HTMLElement && event.target.dataset.tilePart !== undefined;
+      for (const type of ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel']) {
+        window.addEventListener(type, (event) => { if (fromTile(event)) window.__blendEvents.seen += 1; }, true);
+        const root = document.getElementById('root');
+        root.addEventListener(type, (event) => { if (fromTile(event)) window.__blendEvents.atReactRoot += 1; }, true);
+        root.addEventListener(type, (event) => { if (fromTile(event)) window.__blendEvents.atReactRoot += 1; });
+      }
+    })()`);
+    // From one digit to two and back: the newest number's box holds either.
+    for (const n of [9, 31, 9, 31]) {
+      await tile(n).dblclick();
+      await page.waitForTimeout(400);
+    }
+    await until((s) => !s.marked.has(9) && !s.marked.has(31));
+    assert.deepEqual(await page.evaluate('window.__resized'), [], 'the texts changed in place');
+    const events = (await page.evaluate('window.__blendEvents')) as {
+      seen: number;
+      atReactRoot: number;
+    };
+    assert.ok(events.seen >= 4, `the blends ran and sent their events (${events.seen})`);
+    assert.equal(events.atReactRoot, 0, "none of them reached React's root");
+  },
+};
+
 export const undoWithNotice: JourneyStep = {
   name: 'undo unmarks the last number with its notice, readable for its whole half second',
   run: async ({ page, shot, text, until, button }) => {

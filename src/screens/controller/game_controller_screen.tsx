@@ -42,6 +42,7 @@ import type { RoundedIconName } from '../icon_glyphs';
 import { TileFocus } from '../tiles/tile_focus';
 import { TileGestureRoot } from '../tiles/tile_gesture';
 import { OpenFlag } from '../../ui/open_flag';
+import { useFreshOpening } from '../../ui/use_fresh_opening';
 import { useExternalStore, useStoreField } from '../../ui/use_external_store';
 
 /** Makes the screen's state for a display, wired to the platform's services and the screen's
@@ -123,13 +124,7 @@ export function GameControllerScreen({
   );
   const [confirmingClear, setConfirmingClear] = useState(false);
   // Each opening of the check starts from an empty card.
-  const [claimOpening, setClaimOpening] = useState(0);
-  const [checkingClaim, setCheckingClaim] = useState(false);
-  const openClaimCheck = useCallback(() => {
-    setClaimOpening((opening) => opening + 1);
-    setCheckingClaim(true);
-  }, []);
-  const closeClaimCheck = useCallback(() => setCheckingClaim(false), []);
+  const claimCheck = useFreshOpening();
   const [addingDisplay, setAddingDisplay] = useState(false);
   const [recordShown] = useState(() => new OpenFlag());
   const [handover, setHandover] = useState<ShownCode>();
@@ -159,13 +154,7 @@ export function GameControllerScreen({
     [state],
   );
   // Each search opens a fresh form.
-  const [searchOpening, setSearchOpening] = useState(0);
-  const [searching, setSearching] = useState(false);
-  const openSearch = useCallback(() => {
-    setSearchOpening((opening) => opening + 1);
-    setSearching(true);
-  }, []);
-  const closeSearch = useCallback(() => setSearching(false), []);
+  const search = useFreshOpening();
   const saveFound = useCallback(
     (display: ServerConfig) => {
       saveDisplay?.(display);
@@ -230,7 +219,7 @@ export function GameControllerScreen({
       </View>
       <LastNumbersRow
         state={state}
-        onCheckClaim={openClaimCheck}
+        onCheckClaim={claimCheck.open}
         slots={layout.lastNumberSlots}
         checkLabelled={layout.checkLabelled}
         countShown={layout.countShown}
@@ -246,7 +235,7 @@ export function GameControllerScreen({
       focus={{ afterChoice, reconnect }}
       width={layout.boardWidth}
       beside={layout.beside}
-      onSearch={NewDisplayForm && saveDisplay ? openSearch : undefined}
+      onSearch={NewDisplayForm && saveDisplay ? search.open : undefined}
     />
   );
 
@@ -271,10 +260,10 @@ export function GameControllerScreen({
           </>
         )}
         <ClaimCheckDialog
-          key={claimOpening}
-          visible={checkingClaim}
+          key={claimCheck.opening}
+          visible={claimCheck.visible}
           state={state}
-          onClose={closeClaimCheck}
+          onClose={claimCheck.close}
         />
         <RecordViewHost state={state} shown={recordShown} share={shareText} />
         <AddDisplayDialog
@@ -289,12 +278,12 @@ export function GameControllerScreen({
           onClose={closeHandover}
           testID="handover-dialog"
         />
-        {NewDisplayForm && searchOpening > 0 && (
+        {NewDisplayForm && search.opening > 0 && (
           <NewDisplayForm
-            key={searchOpening}
-            visible={searching}
+            key={search.opening}
+            visible={search.visible}
             onSave={saveFound}
-            onClose={closeSearch}
+            onClose={search.close}
             savedDisplays={savedDisplays ?? noDisplays}
             lookFor={config}
           />

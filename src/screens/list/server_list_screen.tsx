@@ -24,6 +24,7 @@ import { IconAction } from '../icon_action';
 import { usePressFeedback } from '../press_feedback';
 import { ScreenBackground } from '../screen_background';
 import { useExternalStore } from '../../ui/use_external_store';
+import { useFreshOpening } from '../../ui/use_fresh_opening';
 
 export interface ServerListScreenProps {
   state: ServerListScreenState;
@@ -70,8 +71,7 @@ export function ServerListScreen({
   ShareDialog,
 }: ServerListScreenProps) {
   const { servers, hasRead, saveFailed } = useExternalStore(state);
-  const [adding, setAdding] = useState(false);
-  const [dialogKey, setDialogKey] = useState(0);
+  const adding = useFreshOpening();
   const cards = useRef(new Map<number, FocusTarget>());
   const { width, fontScale } = useWindowDimensions();
   // The heading's margins, and the letter spacing, which does not grow with the size.
@@ -121,11 +121,6 @@ export function ServerListScreen({
     else cards.current.delete(index);
   }, []);
 
-  const _addServer = useCallback(() => {
-    setDialogKey((key) => key + 1);
-    setAdding(true);
-  }, []);
-  const closeDialog = useCallback(() => setAdding(false), []);
   const [showingGames, setShowingGames] = useState(false);
   const [gamesOpened, setGamesOpened] = useState(false);
   const showGames = useCallback(() => {
@@ -187,7 +182,7 @@ export function ServerListScreen({
           )}
         />
       )}
-      <ExtendedFab label="Nova Connexió" onPress={_addServer} pressRef={fab} />
+      <ExtendedFab label="Nova Connexió" onPress={adding.open} pressRef={fab} />
       {ArchiveView && <GamesButton onPress={showGames} iconOnly={isNarrow} above={gamesAbove} />}
       {ArchiveView && gamesOpened && (
         <Suspense fallback={null}>
@@ -200,13 +195,13 @@ export function ServerListScreen({
           <ShareDialog code={sharing} onClose={closeShare} testID="share-display-dialog" />
         </Suspense>
       )}
-      {dialogKey > 0 && (
+      {adding.opening > 0 && (
         <Suspense fallback={null}>
           <AddDialog
-            key={dialogKey}
-            visible={adding}
+            key={adding.opening}
+            visible={adding.visible}
             onSave={save}
-            onClose={closeDialog}
+            onClose={adding.close}
             savedDisplays={savedDisplays}
           />
         </Suspense>
@@ -338,13 +333,7 @@ function ReceiveAction({
   state: ServerListScreenState;
   open: (record: ServerConfig, index: number) => void;
 }) {
-  const [opening, setOpening] = useState(0);
-  const [visible, setVisible] = useState(false);
-  const start = useCallback(() => {
-    setOpening((n) => n + 1);
-    setVisible(true);
-  }, []);
-  const close = useCallback(() => setVisible(false), []);
+  const { opening, visible, open: start, close } = useFreshOpening();
   const takeCode = useCallback(
     (text: string): Promise<string | undefined> =>
       take(text, state).then((result) => {
@@ -355,7 +344,7 @@ function ReceiveAction({
             ? `Aquesta pantalla ja hi era: ${name}`
             : `Pantalla desada: ${name}`;
         }
-        setVisible(false);
+        close();
         const key = displayKey(result.open);
         open(
           result.open,
@@ -363,7 +352,7 @@ function ReceiveAction({
         );
         return undefined;
       }),
-    [take, state, open],
+    [take, state, open, close],
   );
   return (
     <View style={styles.headingAction}>

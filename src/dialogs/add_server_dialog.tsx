@@ -39,7 +39,7 @@ const NAME_TOO_LONG = `Massa llarg: com a màxim ${MAX_NAME_LENGTH} caràcters`;
 const ADDRESS_TOO_LONG = `Massa llarga: com a màxim ${MAX_ADDRESS_LENGTH} caràcters`;
 const PORT_NOT_VALID = 'Port no vàlid';
 /** The address field takes a host name as well as an IP. */
-const NAME_TOO = 'o un nom de la xarxa';
+const ADDRESS_HELP = 'o un nom de la xarxa';
 
 /** What is wrong with each field at the last save, if anything. */
 interface FieldErrors {
@@ -67,14 +67,19 @@ export function AddServerDialog({ visible, onSave, onClose, scan, lookFor }: Add
   // pressed, stay where they are.
   const dialogSize = useDialogSize({ anchored: scan !== undefined });
 
-  /** The port to scan for, or its field marked as in error. */
-  const portToScan = (): number | undefined => {
-    let parsed: number | undefined;
+  /** The port field as a number; what does not parse is logged and read as none. */
+  const readPort = (): number | undefined => {
     try {
-      parsed = parsePort(port);
+      return parsePort(port);
     } catch (error) {
       console.error(error);
+      return undefined;
     }
+  };
+
+  /** The port to scan for, or its field marked as in error. */
+  const portToScan = (): number | undefined => {
+    const parsed = readPort();
     if (parsed !== undefined && parsed > 0 && isTcpPort(parsed)) return parsed;
     setErrors({ ...errors, port: PORT_NOT_VALID });
     return undefined;
@@ -86,13 +91,8 @@ export function AddServerDialog({ visible, onSave, onClose, scan, lookFor }: Add
       name: textLength(name) > MAX_NAME_LENGTH ? NAME_TOO_LONG : undefined,
       ip: textLength(ip) > MAX_ADDRESS_LENGTH ? ADDRESS_TOO_LONG : undefined,
     };
-    let parsedPort: number | undefined;
-    try {
-      parsedPort = parsePort(port);
-    } catch (error) {
-      console.error(error);
-      found.port = PORT_NOT_VALID;
-    }
+    const parsedPort = readPort();
+    if (parsedPort === undefined) found.port = PORT_NOT_VALID;
     if (parsedPort === undefined || found.name || found.ip) {
       setErrors(found);
       return;
@@ -120,7 +120,7 @@ export function AddServerDialog({ visible, onSave, onClose, scan, lookFor }: Add
             onChange={edit('ip', setIp)}
             onSubmit={save}
             error={errors.ip}
-            helper={NAME_TOO}
+            helper={ADDRESS_HELP}
             keyboardType="url"
           />
           <Field

@@ -71,12 +71,9 @@ export function NetworkScanPanel({
   const began = snapshot.phase !== 'idle';
   // Said to a screen reader: each display as it answers, and how the scan ended; the count
   // going up every 150 ms is not.
+  const status = scanStatus(snapshot);
   const newest = snapshot.found.at(-1);
-  const said = scanning
-    ? newest === undefined
-      ? ''
-      : answersOn(newest, snapshot.port)
-    : scanStatus(snapshot);
+  const said = !scanning ? status : newest === undefined ? '' : answersOn(newest, snapshot.port);
   const rowHeight = Math.max(MIN_HIT_SIZE, 24 * fontScale + 16);
   return (
     <View>
@@ -93,7 +90,7 @@ export function NetworkScanPanel({
             numberOfLines={2}
             testID="scan-status"
           >
-            {scanStatus(snapshot)}
+            {status}
           </Text>
           <ScrollView
             testID="scan-results"
@@ -107,8 +104,8 @@ export function NetworkScanPanel({
                 onPress={() => onChoose(address)}
                 style={({ pressed }) => [
                   styles.row,
-                  { minHeight: rowHeight },
                   {
+                    minHeight: rowHeight,
                     backgroundColor: pressed ? colors.secondaryContainer : colors.surfaceVariant,
                   },
                 ]}

@@ -7,23 +7,16 @@ import { countOf, mainThreadEvents, partsOf, selfTimes, traceOf } from './main_t
 import {
   appPlaces,
   closeWebSession,
-  doubleClickAt,
+  doubleClicks,
   floorPlaces,
   openSession,
   type TogglePlaces,
 } from './web_figures';
 
 const CLICKS = 20;
-const GAP_MS = 250;
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function traced({ s, tiles, inert }: TogglePlaces, toggles: boolean) {
-  const events = await traceOf(s.cdp, async () => {
-    for (let i = 0; i < CLICKS; i += 1) {
-      await doubleClickAt(s, toggles ? tiles[i % tiles.length]! : inert[i % inert.length]!);
-      await pause(GAP_MS);
-    }
-  });
+  const events = await traceOf(s.cdp, () => doubleClicks(s, toggles ? tiles : inert, CLICKS));
   return mainThreadEvents(events);
 }
 

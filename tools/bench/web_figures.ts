@@ -96,7 +96,7 @@ export interface Point {
 }
 
 /** The centres of `selectors`, found before any timing starts. */
-export async function centres(s: Session, selectors: readonly string[]): Promise<Point[]> {
+async function centres(s: Session, selectors: readonly string[]): Promise<Point[]> {
   return Promise.all(
     selectors.map(async (selector) => {
       const box = await s.page.locator(selector).first().boundingBox();
@@ -110,7 +110,7 @@ export async function centres(s: Session, selectors: readonly string[]): Promise
  * A double click at `at`, sent as raw input through CDP, the pointer moved there first:
  * Playwright's own clicks hit-test the page from script, work that would be counted.
  */
-export async function doubleClickAt(s: Session, at: Point): Promise<void> {
+async function doubleClickAt(s: Session, at: Point): Promise<void> {
   const mouse = (type: string, clickCount: number) =>
     s.cdp.send('Input.dispatchMouseEvent', {
       type: type as 'mousePressed',
@@ -130,17 +130,23 @@ async function doubleClick(s: Session, selector: string): Promise<void> {
   await doubleClickAt(s, at!);
 }
 
-/** Main-thread time of `count` double clicks, the i-th at `points[i % points.length]`. */
-async function mainThreadOf(s: Session, points: readonly Point[], count: number) {
-  const before = await mainThreadMs(s.cdp);
+/** `count` double clicks, the i-th at `points[i % points.length]`, each blend let finish
+ * before the next. */
+export async function doubleClicks(s: Session, points: readonly Point[], count: number) {
   for (let i = 0; i < count; i += 1) {
     await doubleClickAt(s, points[i % points.length]!);
     await pause(TOGGLE_GAP_MS);
   }
+}
+
+/** Main-thread time of `doubleClicks`. */
+async function mainThreadOf(s: Session, points: readonly Point[], count: number) {
+  const before = await mainThreadMs(s.cdp);
+  await doubleClicks(s, points, count);
   return (await mainThreadMs(s.cdp)) - before;
 }
 
-export const tileSelector = (n: number) => `[data-testid="tile-${n}"]`;
+const tileSelector = (n: number) => `[data-testid="tile-${n}"]`;
 const BLOCK = 5;
 
 /** Where a page's toggles and its inert double clicks are: ten tiles, and two places of text
@@ -221,7 +227,7 @@ const toggleRuns = sharedRuns(toggleCosts);
  * tiles in the board's look, each toggled by a native double-click listener that switches one
  * data attribute, its marked layer blending in over the same 200 ms by a CSS transition.
  */
-export const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
 <style>
   body { margin: 0; font: bold 22px sans-serif; background: #1a237e; }
   header { color: white; padding: 12px 16px; font-size: 20px; }
@@ -265,12 +271,7 @@ async function layoutsPerToggle(): Promise<Sample> {
   const contained = await row.evaluate((box) => /size|strict/.test(getComputedStyle(box).contain));
   if (contained) await row.evaluate((box) => box.style.setProperty('display', 'none'));
   try {
-    const events = await traceOf(s.cdp, async () => {
-      for (let i = 0; i < 10; i += 1) {
-        await doubleClickAt(s, tiles[i]!);
-        await pause(TOGGLE_GAP_MS);
-      }
-    });
+    const events = await traceOf(s.cdp, () => doubleClicks(s, tiles, 10));
     return { value: countOf(mainThreadEvents(events), 'Layout') / 10 };
   } finally {
     if (contained) await row.evaluate((box) => box.style.removeProperty('display'));

@@ -37,6 +37,22 @@ export function routeStandIn(next?: StandInRoute): void {
   route = next ?? direct;
 }
 
+/**
+ * A pretend network under `prefix` ("10.1.2."): a connect to one of its hosts goes to the
+ * loopback port `leadsTo` gives (a display listening there, or nothing, which refuses) or
+ * nowhere; every other host is itself. `routeStandIn()` takes it away.
+ */
+export function routePretendNetwork(
+  prefix: string,
+  leadsTo: (host: string, port: number) => number | 'silent',
+): void {
+  routeStandIn((host, port) => {
+    if (!host.startsWith(prefix)) return { host, port };
+    const target = leadsTo(host, port);
+    return target === 'silent' ? 'silent' : { host: '127.0.0.1', port: target };
+  });
+}
+
 const POOL_THREADS = 2;
 const known = new Set<number>();
 const waiting: ((release: () => void) => void)[] = [];

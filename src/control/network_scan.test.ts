@@ -1,7 +1,7 @@
 import { DisplayPeer } from '../../test/support/display_peer';
 import { closedPort } from '../../tools/loopback_ports';
 import TcpSocket from 'react-native-tcp-socket';
-import { routeStandIn } from '../../tools/tcp_socket_standin';
+import { routePretendNetwork, routeStandIn } from '../../tools/tcp_socket_standin';
 import { stillTrueAfter, until } from '../../tools/until';
 import { nativeTcpConnect } from '../platform/tcp_native_link';
 import { NetworkScan, scanOrder, scanTargets, type NetworkScanDeps } from './network_scan';
@@ -59,12 +59,10 @@ describe('a scan over the native adapter', () => {
     refusing = await closedPort();
     asked = [];
     silent = new Set(['10.1.2.19', '10.1.2.22']);
-    routeStandIn((host, port) => {
-      if (!host.startsWith('10.1.2.')) return { host, port };
+    routePretendNetwork('10.1.2.', (host) => {
       asked.push(host);
       if (silent.has(host)) return 'silent';
-      if (host === DISPLAY_AT) return { host: '127.0.0.1', port: display.port };
-      return { host: '127.0.0.1', port: refusing };
+      return host === DISPLAY_AT ? display.port : refusing;
     });
   });
   afterEach(() => {

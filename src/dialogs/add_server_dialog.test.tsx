@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import TcpSocket from 'react-native-tcp-socket';
 import { DisplayPeer } from '../../test/support/display_peer';
 import { closedPort } from '../../tools/loopback_ports';
-import { routeStandIn } from '../../tools/tcp_socket_standin';
+import { routePretendNetwork, routeStandIn } from '../../tools/tcp_socket_standin';
 import { stillTrueAfter, until } from '../../tools/until';
 import { NetworkScan } from '../control/network_scan';
 import type { ServerConfig } from '../models/server_config';
@@ -177,11 +177,10 @@ describe('AddServerDialog: "Cercar pantalles"', () => {
     refusing = await closedPort();
     asked = [];
     // The phone at 10.9.8.4; the display two addresses up; every other host refuses.
-    routeStandIn((host, port) => {
-      if (!host.startsWith('10.9.8.')) return { host, port };
+    routePretendNetwork('10.9.8.', (host, port) => {
       asked.push(`${host}:${port}`);
       if (silent) return 'silent';
-      return { host: '127.0.0.1', port: host === '10.9.8.6' ? display.port : refusing };
+      return host === '10.9.8.6' ? display.port : refusing;
     });
   });
   afterEach(() => {

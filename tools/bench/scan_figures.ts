@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { NetworkScan } from '../../src/control/network_scan';
 import type { TcpConnect } from '../../src/control/ports';
 import { nativeTcpConnect, type TcpSocketLibrary } from '../../src/platform/tcp_native_link';
-import standIn, { routeStandIn } from '../tcp_socket_standin';
+import standIn, { routePretendNetwork, routeStandIn } from '../tcp_socket_standin';
 import { until } from '../until';
 import { median, readFigure, sharedRuns, type Figure, type Sample } from './figures';
 
@@ -30,12 +30,8 @@ async function stampingDisplay() {
 }
 
 /** The pretend network: `DISPLAY` leads to the peer on `port`; every other host is silent. */
-function routeNetwork(port: number): void {
-  routeStandIn((host, asked) => {
-    if (!host.startsWith(`${NETWORK}.`)) return { host, port: asked };
-    return host === DISPLAY ? { host: '127.0.0.1', port } : 'silent';
-  });
-}
+const routeNetwork = (port: number) =>
+  routePretendNetwork(`${NETWORK}.`, (host) => (host === DISPLAY ? port : 'silent'));
 
 const freshConnect = (): TcpConnect => nativeTcpConnect(standIn as unknown as TcpSocketLibrary);
 

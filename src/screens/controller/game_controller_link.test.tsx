@@ -9,7 +9,7 @@ import {
 } from '../../../test/support/controller_screen';
 import { useState } from 'react';
 import { closedPort, silentListener } from '../../../tools/loopback_ports';
-import { routeStandIn } from '../../../tools/tcp_socket_standin';
+import { routePretendNetwork, routeStandIn } from '../../../tools/tcp_socket_standin';
 import { NetworkScan } from '../../control/network_scan';
 import { AddServerDialog, type NewDisplayFormProps } from '../../dialogs/add_server_dialog';
 import type { ServerConfig } from '../../models/server_config';
@@ -71,10 +71,7 @@ describe('GameControllerScreen and the state of its link', () => {
 describe('GameControllerScreen looking for a display that no longer answers', () => {
   // The phone at 10.9.8.4, the display now at 10.9.8.6; every other host refuses.
   beforeEach(() =>
-    routeStandIn((host, port) => {
-      if (!host.startsWith('10.9.8.')) return { host, port };
-      return { host: '127.0.0.1', port: host === '10.9.8.6' ? peer().port : 1 };
-    }),
+    routePretendNetwork('10.9.8.', (host) => (host === '10.9.8.6' ? peer().port : 1)),
   );
   afterEach(() => routeStandIn());
   function Form(props: NewDisplayFormProps) {

@@ -168,14 +168,13 @@ export function overallStatus(displays: readonly DisplayStatus[]) {
   if (online > 0) {
     const status =
       online === displays.length ? T.STATUS_ONLINE : T.partlyOnline(online, displays.length);
-    const noAnswer = false;
     return {
       isConnected: true,
       status,
       needsSettings: false,
       retryAt: undefined,
       hasFailed,
-      noAnswer,
+      noAnswer: false,
     };
   }
   const status = displays[0]?.status ?? T.STATUS_CONNECTING;

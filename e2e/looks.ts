@@ -22,16 +22,8 @@ export async function expectLooks(rows: readonly LookRow[]): Promise<void> {
         // No named functions in here: tsx would wrap them in a helper the page lacks.
         const frame = element.parentElement;
         if (part === 'shown' && frame) {
-          let [r, g, b] = getComputedStyle(frame)
-            .backgroundColor.match(/[\d.]+/g)!
-            .map(Number);
-          for (const layer of frame.children) {
-            const style = getComputedStyle(layer);
-            const [lr, lg, lb, alpha = 1] = style.backgroundColor.match(/[\d.]+/g)!.map(Number);
-            const a = alpha * Number(style.opacity);
-            [r, g, b] = [r! + (lr! - r!) * a, g! + (lg! - g!) * a, b! + (lb! - b!) * a];
-          }
-          return `rgb(${[r, g, b].map((channel) => Math.round(channel!)).join(', ')})`;
+          const page = window as unknown as { __shownFill(frame: Element): string };
+          return `rgb(${page.__shownFill(frame)})`;
         }
         if (part === 'shownText' && frame) {
           // The number of the topmost layer in full view: a text, or a layer holding one.
@@ -57,25 +49,29 @@ export async function expectLooks(rows: readonly LookRow[]): Promise<void> {
   }
 }
 
-/** Records the colour the tile whose focus target is `testId` shows on every frame while `act`
- * runs and for `watchMs` after (its frame's fill under the layers drawn over it, each at its
- * opacity), as
- * [time, "r, g, b"]. The sampler is text: tsx would wrap its inner function in a helper the page
- * does not have. */
+/**
+ * The colour a tile shows, for the page before its own scripts: its frame's fill under each of
+ * the frame's layers at the layer's opacity, as "r, g, b". Given as text: tsx would wrap its
+ * inner function in a helper the page does not have.
+ */
+export const SHOWN_FILL = `window.__shownFill = (frame) => {
+  const channels = (colour) => colour.match(/[\\d.]+/g).map(Number);
+  let [r, g, b] = channels(getComputedStyle(frame).backgroundColor);
+  for (const layer of frame.children) {
+    const style = getComputedStyle(layer);
+    const [lr, lg, lb, alpha = 1] = channels(style.backgroundColor);
+    const a = alpha * Number(style.opacity);
+    [r, g, b] = [r + (lr - r) * a, g + (lg - g) * a, b + (lb - b) * a];
+  }
+  return [r, g, b].map(Math.round).join(', ');
+};`;
+
+/** Records the colour the tile whose focus target is `testId` shows (`SHOWN_FILL`) on every
+ * frame while `act` runs and for `watchMs` after, as [time, "r, g, b"]. */
 async function shownColours(page: Page, testId: string, act: () => Promise<void>, watchMs: number) {
   await page.evaluate(`(() => {
     const frame = document.querySelector('[data-testid="${testId}"]').parentElement;
-    const channels = (colour) => colour.match(/[\\d.]+/g).map(Number);
-    const shown = () => {
-      let [r, g, b] = channels(getComputedStyle(frame).backgroundColor);
-      for (const layer of frame.children) {
-        const style = getComputedStyle(layer);
-        const [lr, lg, lb, alpha = 1] = channels(style.backgroundColor);
-        const a = alpha * Number(style.opacity);
-        [r, g, b] = [r + (lr - r) * a, g + (lg - g) * a, b + (lb - b) * a];
-      }
-      return [r, g, b].map(Math.round).join(', ');
-    };
+    const shown = () => window.__shownFill(frame);
     const samples = (window.__samples = []);
     // Stamped with the frame's time, the one the animations are computed for.
     const sample = (frameTime) => {

@@ -13,6 +13,7 @@ import { startPreview } from '../tools/preview/preview_server';
 import { DIST_DIR, ROOT } from '../tools/paths';
 import { ensureWebBuild } from '../tools/web_build';
 import { FRAME_RECORDER } from '../tools/measure/frame_recorder';
+import { SHOWN_FILL } from './looks';
 import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../tools/chromium';
 import * as listSteps from './steps/list';
 import * as openSteps from './steps/open';
@@ -88,6 +89,7 @@ async function main(): Promise<void> {
       })();`,
     });
     await page.addInitScript({ content: FRAME_RECORDER });
+    await page.addInitScript({ content: SHOWN_FILL });
     const watchErrors = (watched: Page) => {
       watched.on('pageerror', (error) => errors.push(error.message));
       watched.on('console', (message) => {

@@ -102,10 +102,12 @@ describe('a scan over the native adapter', () => {
     silent = new Set(scanOrder('10.1.2.20'));
     const scan = scanWith(nativeTcpConnect(TcpSocket));
     scan.start(4321);
-    await until(() => asked.length === 3, { timeoutMs: 2000 });
+    // At least three: a slow machine may let a fourth probe start before the check runs.
+    await until(() => asked.length >= 3, { timeoutMs: 2000 });
     scan.stop();
+    const askedAtStop = asked.length;
     expect(scan.getSnapshot().phase).toBe('stopped');
-    await stillTrueAfter(200, 'no connect after the stop', () => asked.length === 3);
+    await stillTrueAfter(200, 'no connect after the stop', () => asked.length === askedAtStop);
   });
 
   it("lets a display's connect through at once while a probe waits for a silent host", async () => {

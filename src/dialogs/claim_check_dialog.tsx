@@ -7,7 +7,7 @@ import { checkClaim, CLAIM_TEXT_MAX, claimSummary } from '../control/claim_check
 import { claimInvalid } from '../control/texts';
 import { TILE_LOOKS } from '../ui/tile_colors';
 import { BUTTON_HIT_AREA } from '../ui/hit_area';
-import { useStoreField } from '../ui/use_external_store';
+import { useStoreFieldWhile } from '../ui/use_external_store';
 import { useSettled } from '../ui/use_settled';
 import { SettledAnnouncement } from '../ui/settled_announcement';
 import { DIALOG_ACTIONS_STYLE, useDialogSize } from './dialog_size';
@@ -29,7 +29,8 @@ export interface ClaimCheckDialogProps {
  * sends nothing and changes nothing. Its caller gives each opening a new `key`.
  */
 export function ClaimCheckDialog({ visible, state, onClose }: ClaimCheckDialogProps) {
-  const history = useStoreField(state, readHistory);
+  // Closed, it follows no mark: a toggle then redraws neither it nor the portal it lies in.
+  const history = useStoreFieldWhile(state, readHistory, visible);
   const [cardText, setCardText] = useState('');
   const check = useMemo(() => checkClaim(cardText, history), [cardText, history]);
   const summary = claimSummary(check);

@@ -55,33 +55,9 @@ export const LastNumbersRow = memo(function LastNumbersRow({
   const boxes = lastNumbersBoxes(fontScale);
   const last = history.slice(-slots).reverse();
   const enabled = history.length > 0;
-  const press = usePressFeedback(withOpacity(colors.white, 0.2));
-  const content = enabled ? colors.white : withOpacity(colors.white, 0.38);
   const label = lastNumbersLabel(history);
   // Said once the marks have settled: quick marks make one announcement, not one each.
   const settled = useSettled(label, label);
-  const check = (
-    <Pressable
-      onPress={enabled ? onCheckClaim : undefined}
-      {...press.handlers}
-      disabled={!enabled}
-      android_ripple={{ color: withOpacity(colors.white, 0.2) }}
-      style={({ pressed }) => [
-        styles.check,
-        !checkLabelled && styles.checkIconOnly,
-        press.look(pressed),
-      ]}
-      {...CHECK_HIT_AREA}
-      role="button"
-      aria-label={ACTION_CHECK_CLAIM}
-      aria-disabled={!enabled}
-    >
-      <AppIcon name="fact-check" size={20} color={content} />
-      {checkLabelled && (
-        <Text style={[styles.checkLabel, { color: content }]}>{ACTION_CHECK_CLAIM}</Text>
-      )}
-    </Pressable>
-  );
   return (
     <View style={[styles.row, { height: ROW_HEIGHT * Math.max(1, fontScale), gap: boxes.gap }]}>
       <View style={styles.numbers} accessible accessibilityLabel={label} testID="last-numbers">
@@ -108,13 +84,46 @@ export const LastNumbersRow = memo(function LastNumbersRow({
         ))}
       </View>
       <SettledAnnouncement text={settled} />
-      {checkLabelled ? (
-        check
-      ) : (
-        <LabelledTooltip title={ACTION_CHECK_CLAIM}>{check}</LabelledTooltip>
-      )}
+      <CheckClaimButton enabled={enabled} onPress={onCheckClaim} labelled={checkLabelled} />
     </View>
   );
+});
+
+/** "Comprovar": redrawn only when it is enabled or disabled, not by every mark. */
+const CheckClaimButton = memo(function CheckClaimButton({
+  enabled,
+  onPress,
+  labelled,
+}: {
+  enabled: boolean;
+  onPress: () => void;
+  labelled: boolean;
+}) {
+  const press = usePressFeedback(withOpacity(colors.white, 0.2));
+  const content = enabled ? colors.white : withOpacity(colors.white, 0.38);
+  const check = (
+    <Pressable
+      onPress={enabled ? onPress : undefined}
+      {...press.handlers}
+      disabled={!enabled}
+      android_ripple={{ color: withOpacity(colors.white, 0.2) }}
+      style={({ pressed }) => [
+        styles.check,
+        !labelled && styles.checkIconOnly,
+        press.look(pressed),
+      ]}
+      {...CHECK_HIT_AREA}
+      role="button"
+      aria-label={ACTION_CHECK_CLAIM}
+      aria-disabled={!enabled}
+    >
+      <AppIcon name="fact-check" size={20} color={content} />
+      {labelled && (
+        <Text style={[styles.checkLabel, { color: content }]}>{ACTION_CHECK_CLAIM}</Text>
+      )}
+    </Pressable>
+  );
+  return labelled ? check : <LabelledTooltip title={ACTION_CHECK_CLAIM}>{check}</LabelledTooltip>;
 });
 
 const readHistory = (snapshot: { readonly board: Board }) => snapshot.board.history;

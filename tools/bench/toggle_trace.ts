@@ -47,7 +47,18 @@ async function breakdown(places: TogglePlaces) {
   }
   const total = [...tParts.values()].reduce((a, b) => a + b, 0);
   const totalInert = [...iParts.values()].reduce((a, b) => a + b, 0);
-  return [...rows, ['all', ((total - totalInert) / CLICKS).toFixed(2)], ...counts];
+  // The inert click's own cost: what the page spends on a double click before any toggle.
+  const inertRows = [...iParts.keys()].map((part) => [
+    `${part} (inert)`,
+    (iParts.get(part)! / CLICKS).toFixed(2),
+  ]);
+  return [
+    ...rows,
+    ['all', ((total - totalInert) / CLICKS).toFixed(2)],
+    ...counts,
+    ...inertRows,
+    ['all (inert)', (totalInert / CLICKS).toFixed(2)],
+  ];
 }
 
 async function main() {
@@ -58,7 +69,7 @@ async function main() {
   const floorPage = await floorPlaces(s);
   const floor = await breakdown(floorPage);
   await floorPage.close();
-  console.log('\nper toggle, over an inert double click (ms; counts per toggle)');
+  console.log('\nper toggle, over an inert double click (ms; counts per toggle), then per inert');
   console.log(['part'.padEnd(32), 'app'.padStart(8), 'floor'.padStart(8)].join(''));
   app.forEach(([part, value], i) =>
     console.log([part!.padEnd(32), value!.padStart(8), floor[i]![1]!.padStart(8)].join('')),

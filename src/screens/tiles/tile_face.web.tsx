@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { addPageRules } from '../../ui/page_rules';
 import { TILE_BLEND_MS, TILE_LOOKS } from '../../ui/tile_colors';
@@ -59,6 +60,16 @@ export function tileFrameProps(isSelected: boolean): ViewProps {
 export function TileFace({ number, tileProps, tileRef }: TileFaceProps) {
   return (
     <>
+      <TileLooks number={number} />
+      <View style={styles.layer} {...tileProps} {...part('tile')} ref={tileRef} />
+    </>
+  );
+}
+
+/** Both looks, the same whether marked or not: a toggle never redraws them. */
+const TileLooks = memo(function TileLooks({ number }: { number: number }) {
+  return (
+    <>
       <Text style={[tileStyles.number, styles.unmarkedNumber]} {...part('number')} aria-hidden>
         {number}
       </Text>
@@ -67,10 +78,9 @@ export function TileFace({ number, tileProps, tileRef }: TileFaceProps) {
           {number}
         </Text>
       </View>
-      <View style={styles.layer} {...tileProps} {...part('tile')} ref={tileRef} />
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Over the frame's border too: the focus ring stands off the tile's outer edge, as the

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type KeyboardEvent, type Ref } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { addPageRules } from '../../ui/page_rules';
 import { TILE_BLEND_MS, TILE_LOOKS } from '../../ui/tile_colors';
@@ -31,6 +31,9 @@ ${frame()} {
   align-items: center; justify-content: center;
 }
 ${frame()} [data-tile-part="number"] { position: static; }
+${frame()} > [data-tile-part="tile"] {
+  position: absolute; inset: -1px; border-radius: ${TILE_RADIUS}px;
+}
 ${frame()} > [data-tile-part="marked"] { opacity: 0; transition: opacity ${BLEND}; }
 ${frame('marked')} > [data-tile-part="marked"] { opacity: 1; }`;
 
@@ -61,8 +64,50 @@ export function TileFace({ number, tileProps, tileRef }: TileFaceProps) {
   return (
     <>
       <TileLooks number={number} />
-      <View style={styles.layer} {...tileProps} {...part('tile')} ref={tileRef} />
+      <FocusTarget {...(tileProps as FocusTargetProps)} targetRef={tileRef} />
     </>
+  );
+}
+
+/** What of the tile's props the browser's focus target carries. */
+interface FocusTargetProps {
+  role?: string;
+  'aria-label'?: string;
+  'aria-pressed'?: boolean;
+  'aria-describedby'?: string;
+  tabIndex?: number;
+  onFocus?: () => void;
+  onKeyDownCapture?: (event: KeyboardEvent<HTMLDivElement>) => void;
+  testID?: string;
+}
+
+/**
+ * A plain element with the role of a button, not a button element: a pointer's hit test over
+ * a button costs the browser about half as much again as over a plain element, ten times a
+ * double tap. Its keys are the tile's own (Enter and Space toggle it), as they were.
+ */
+function FocusTarget({
+  role,
+  tabIndex,
+  onFocus,
+  onKeyDownCapture,
+  testID,
+  targetRef,
+  ...aria
+}: FocusTargetProps & { targetRef: Ref<View> }) {
+  return (
+    <div
+      role={role}
+      aria-label={aria['aria-label']}
+      aria-pressed={aria['aria-pressed']}
+      aria-describedby={aria['aria-describedby']}
+      tabIndex={tabIndex}
+      onFocus={onFocus}
+      onKeyDownCapture={onKeyDownCapture}
+      data-testid={testID}
+      data-tile-part="tile"
+      ref={targetRef as unknown as Ref<HTMLDivElement>}
+    />
   );
 }
 

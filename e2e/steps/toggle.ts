@@ -173,7 +173,7 @@ export const screenReaderAndKeys: JourneyStep = {
 };
 
 export const toggleStaysInItsBox: JourneyStep = {
-  name: "a toggle changes no box's size in the last numbers, and its blend's events reach no React handler",
+  name: "a toggle changes no box's size in the last numbers, and neither its blend's events nor the mouse's reach React",
   run: async ({ page, tile, until }) => {
     // Given as text: tsx would wrap a function's inner functions in a helper the page lacks.
     await page.evaluate(`(() => {
@@ -191,13 +191,20 @@ export const toggleStaysInItsBox: JourneyStep = {
       });
       for (const box of boxes) observer.observe(box);
       // Where React listens for every event: the root its tree is rendered into.
-      window.__blendEvents = { seen: 0, atReactRoot: 0 };
+      window.__tileEvents = {};
       const fromTile = (event) => event.target instanceof HTMLElement && event.target.dataset.tilePart !== undefined;
-      for (const type of ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel']) {
-        window.addEventListener(type, (event) => { if (fromTile(event)) window.__blendEvents.seen += 1; }, true);
-        const root = document.getElementById('root');
-        root.addEventListener(type, (event) => { if (fromTile(event)) window.__blendEvents.atReactRoot += 1; }, true);
-        root.addEventListener(type, (event) => { if (fromTile(event)) window.__blendEvents.atReactRoot += 1; });
+      const kinds = {
+        blend: ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'],
+        mouse: ['mousemove', 'mouseover', 'mouseout', 'mousedown', 'mouseup', 'click', 'dblclick'],
+      };
+      const root = document.getElementById('root');
+      for (const [kind, types] of Object.entries(kinds)) {
+        const count = window.__tileEvents[kind] = { seen: 0, atReactRoot: 0 };
+        for (const type of types) {
+          window.addEventListener(type, (event) => { if (fromTile(event)) count.seen += 1; }, true);
+          root.addEventListener(type, (event) => { if (fromTile(event)) count.atReactRoot += 1; }, true);
+          root.addEventListener(type, (event) => { if (fromTile(event)) count.atReactRoot += 1; });
+        }
       }
     })()`);
     // From one digit to two and back: the newest number's box holds either.
@@ -207,12 +214,14 @@ export const toggleStaysInItsBox: JourneyStep = {
     }
     await until((s) => !s.marked.has(9) && !s.marked.has(31));
     assert.deepEqual(await page.evaluate('window.__resized'), [], 'the texts changed in place');
-    const events = (await page.evaluate('window.__blendEvents')) as {
-      seen: number;
-      atReactRoot: number;
-    };
-    assert.ok(events.seen >= 4, `the blends ran and sent their events (${events.seen})`);
-    assert.equal(events.atReactRoot, 0, "none of them reached React's root");
+    const events = (await page.evaluate('window.__tileEvents')) as Record<
+      'blend' | 'mouse',
+      { seen: number; atReactRoot: number }
+    >;
+    for (const [kind, count] of Object.entries(events)) {
+      assert.ok(count.seen >= 4, `the tiles sent their ${kind} events (${count.seen})`);
+      assert.equal(count.atReactRoot, 0, `none of the ${kind} events reached React's root`);
+    }
   },
 };
 

@@ -173,7 +173,7 @@ export const screenReaderAndKeys: JourneyStep = {
 };
 
 export const toggleStaysInItsBox: JourneyStep = {
-  name: "a toggle changes no box's size in the last numbers, and neither its blend's events nor the mouse's reach React",
+  name: "a toggle changes no box's size in the last numbers, selects no text, and neither its blend's events nor the mouse's reach React",
   run: async ({ page, tile, until }) => {
     // Given as text: tsx would wrap a function's inner functions in a helper the page lacks.
     await page.evaluate(`(() => {
@@ -211,6 +211,8 @@ export const toggleStaysInItsBox: JourneyStep = {
     for (const n of [9, 31, 9, 31]) {
       await tile(n).dblclick();
       await page.waitForTimeout(400);
+      // A double click over text selects a word; over a tile it must select nothing.
+      assert.equal(await page.evaluate('String(getSelection())'), '', `no text selected by ${n}`);
     }
     await until((s) => !s.marked.has(9) && !s.marked.has(31));
     assert.deepEqual(await page.evaluate('window.__resized'), [], 'the texts changed in place');

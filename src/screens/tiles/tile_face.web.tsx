@@ -26,7 +26,7 @@ const frame = (state?: 'marked') =>
   state ? `[data-tile-look="${state}"][data-tile-look]` : '[data-tile-look][data-tile-look]';
 const RULES = `
 ${frame()} {
-  background-color: ${TILE_LOOKS.fill[0]}; border: 1px solid ${TILE_LOOKS.border[0]};
+  user-select: none; background-color: ${TILE_LOOKS.fill[0]}; border: 1px solid ${TILE_LOOKS.border[0]};
   border-radius: ${TILE_RADIUS}px; box-shadow: ${SHADOW_UNMARKED};
   align-items: center; justify-content: center;
 }

@@ -269,7 +269,13 @@ async function layoutsPerToggle(): Promise<Sample> {
   const { tiles } = await appPlaces(s);
   const row = s.page.getByTestId('last-numbers');
   const contained = await row.evaluate((box) => /size|strict/.test(getComputedStyle(box).contain));
-  if (contained) await row.evaluate((box) => box.style.setProperty('display', 'none'));
+  if (contained) {
+    // The layout that taking the box out asks for is done here, not counted in the trace.
+    await row.evaluate((box) => {
+      box.style.setProperty('display', 'none');
+      void document.body.offsetHeight;
+    });
+  }
   try {
     const events = await traceOf(s.cdp, () => doubleClicks(s, tiles, 10));
     return { value: countOf(mainThreadEvents(events), 'Layout') / 10 };

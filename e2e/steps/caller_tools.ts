@@ -43,7 +43,14 @@ export const claimChecked: JourneyStep = {
       await row.getAttribute('aria-label'),
       'Últims números: 88, 61, 47, 23, 5. 5 números',
     );
-    assert.equal((await row.textContent())?.replace(/\s+/g, ' '), '5 números88· 61· 47· 23· 5');
+    // What it shows: its texts, less the unseen live region that says them once settled.
+    const shown = await row.evaluate((box) =>
+      Array.from(box.children)
+        .filter((child) => child.getAttribute('role') !== 'status')
+        .map((child) => child.textContent)
+        .join(''),
+    );
+    assert.equal(shown.replace(/\s+/g, ' '), '5 números88· 61· 47· 23· 5');
   },
 };
 

@@ -82,8 +82,9 @@ export const LastNumbersRow = memo(function LastNumbersRow({
             {last[i] === undefined ? EMPTY_SLOT : i === 0 ? last[i] : `· ${last[i]}`}
           </Text>
         ))}
+        {/* In the box too: its text, said once the marks settle, lays out nothing outside it. */}
+        <SettledAnnouncement text={settled} />
       </View>
-      <SettledAnnouncement text={settled} />
       <CheckClaimButton enabled={enabled} onPress={onCheckClaim} labelled={checkLabelled} />
     </View>
   );

@@ -173,7 +173,7 @@ export const screenReaderAndKeys: JourneyStep = {
 };
 
 export const toggleStaysInItsBox: JourneyStep = {
-  name: "a toggle changes no box's size in the last numbers, selects no text, and neither its blend's events nor the mouse's reach React",
+  name: "a toggle changes no box's size in the last numbers, selects no text, and none of its blend's, mouse's or pointer's events reach React",
   run: async ({ page, tile, until }) => {
     // Given as text: tsx would wrap a function's inner functions in a helper the page lacks.
     await page.evaluate(`(() => {
@@ -196,6 +196,7 @@ export const toggleStaysInItsBox: JourneyStep = {
       const kinds = {
         blend: ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'],
         mouse: ['mousemove', 'mouseover', 'mouseout', 'mousedown', 'mouseup', 'click', 'dblclick'],
+        pointer: ['pointermove', 'pointerover', 'pointerout', 'pointerdown', 'pointerup', 'pointerleave'],
       };
       const root = document.getElementById('root');
       for (const [kind, types] of Object.entries(kinds)) {
@@ -217,7 +218,7 @@ export const toggleStaysInItsBox: JourneyStep = {
     await until((s) => !s.marked.has(9) && !s.marked.has(31));
     assert.deepEqual(await page.evaluate('window.__resized'), [], 'the texts changed in place');
     const events = (await page.evaluate('window.__tileEvents')) as Record<
-      'blend' | 'mouse',
+      'blend' | 'mouse' | 'pointer',
       { seen: number; atReactRoot: number }
     >;
     for (const [kind, count] of Object.entries(events)) {

@@ -18,9 +18,8 @@ import {
 // is exactly the linear blend of the two.
 //
 // What takes focus and is read out lies over both, transparent: its focus ring is drawn over
-// the layer's glow, and it is the first thing a pointer's hit test meets. Every other part is
-// out of the positioned layers the browser walks on each pointer event (text is static), so a
-// hit test over the board costs about what one over the gaps between tiles does.
+// the layer's glow, and it is the first thing a pointer's hit test meets. The texts are static,
+// out of the positioned layers the browser walks on each pointer event.
 const BLEND = `${TILE_BLEND_MS}ms ease-in-out`;
 const frame = (state?: 'marked') =>
   state ? `[data-tile-look="${state}"][data-tile-look]` : '[data-tile-look][data-tile-look]';
@@ -43,7 +42,7 @@ addPageRules('vorla-tile-rules', RULES);
 // or not any of them listens. Two kinds of a tile's events have no listener in it: the blend's
 // own transition events, and the mouse's (the taps are counted from pointer events, focus
 // comes by itself). Those of a tile's parts go no further than the window, where they are
-// first seen: a double tap is then some fifteen events fewer through React.
+// first seen: a double tap is then about a dozen events fewer through React.
 const UNHEARD_EVENTS = [
   'transitionrun',
   'transitionstart',

@@ -38,30 +38,17 @@ ${frame('marked')} > [data-tile-part="marked"] { opacity: 1; }`;
 
 addPageRules('vorla-tile-rules', RULES);
 
-// React handles every event at its root, walking the tile's whole tree of components, whether
-// or not any of them listens. Two kinds of a tile's events have no listener in it: the blend's
-// own transition events, and the mouse's (the taps are counted from pointer events, focus
-// comes by itself). Those of a tile's parts go no further than the window, where they are
-// first seen: a double tap is then about a dozen events fewer through React.
-const UNHEARD_EVENTS = [
-  'transitionrun',
-  'transitionstart',
-  'transitionend',
-  'transitioncancel',
-  'mousemove',
-  'mouseover',
-  'mouseout',
-  'mousedown',
-  'mouseup',
-  'click',
-  'dblclick',
-];
-const stopUnheard = (event: Event) => {
+// The blend's own transition events would bubble through React's listeners at the root on
+// every toggle, each walking the tile's tree of components; nothing listens for them, so those
+// of a tile's parts go no further than the window, where they are first seen. (Its input
+// events are kept from React where the taps are counted.)
+const BLEND_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
+const stopBlendEvent = (event: Event) => {
   const target = event.target as Element | null;
   if (target?.hasAttribute?.('data-tile-part')) event.stopPropagation();
 };
 if (typeof window !== 'undefined') {
-  for (const type of UNHEARD_EVENTS) window.addEventListener(type, stopUnheard, true);
+  for (const type of BLEND_EVENTS) window.addEventListener(type, stopBlendEvent, true);
 }
 
 const part = (name: string) => ({ dataSet: { tilePart: name } }) as ViewProps;

@@ -10,18 +10,25 @@ export const TileGestureRoot = View;
 const recognizers = new WeakMap<Element, DoubleTapRecognizer>();
 const FRAME = '[data-tile-look]';
 
+/** Whether `target` is one of a tile's elements: its frame or one of its parts. */
+const isTileElement = (target: Element) =>
+  target.hasAttribute('data-tile-look') || target.hasAttribute('data-tile-part');
+
 /**
- * The tiles' pointer events, read at the window before anything else sees them, and gone no
- * further: React would walk a tile's whole tree of components for each of them, a dozen times
- * a double tap, where one lookup finds the tile's own counter.
+ * A tile's input events, read at the window before anything else sees them, and gone no
+ * further: React would walk the tile's whole tree of components for each of them, some twenty
+ * times a double tap. Its pointer events go to the tile's own counter; its mouse events have
+ * no listener at all (the taps are counted from pointer events, focus comes by itself).
  */
-function onTilePointer(event: PointerEvent): void {
+function onTileInput(event: Event): void {
   const target = event.target;
-  if (!(target instanceof Element)) return;
+  // Every pointer move over the page comes here: anything not a tile's is let go at once.
+  if (!(target instanceof Element) || !isTileElement(target)) return;
+  event.stopPropagation();
+  if (!(event instanceof PointerEvent)) return;
   const frame = target.closest(FRAME);
   const recognizer = frame && recognizers.get(frame);
   if (!recognizer) return;
-  event.stopPropagation();
   try {
     switch (event.type) {
       case 'pointerdown':
@@ -47,7 +54,7 @@ function onTilePointer(event: PointerEvent): void {
   }
 }
 
-const TILE_POINTER_EVENTS = [
+const TILE_INPUT_EVENTS = [
   'pointerdown',
   'pointermove',
   'pointerup',
@@ -56,10 +63,16 @@ const TILE_POINTER_EVENTS = [
   'pointerover',
   'pointerout',
   'pointerenter',
+  'mousemove',
+  'mouseover',
+  'mouseout',
+  'mousedown',
+  'mouseup',
+  'click',
+  'dblclick',
 ];
 if (typeof window !== 'undefined') {
-  for (const type of TILE_POINTER_EVENTS)
-    window.addEventListener(type, onTilePointer as EventListener, true);
+  for (const type of TILE_INPUT_EVENTS) window.addEventListener(type, onTileInput, true);
 }
 
 /**

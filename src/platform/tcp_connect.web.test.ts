@@ -53,6 +53,20 @@ describe('the browser’s link through the relay', () => {
     made.destroy();
   });
 
+  it('closes a link given up while its WebSocket connects once it is open, not before', async () => {
+    const { connectTcp } = await import('./tcp_connect.web');
+    const made = connectTcp('127.0.0.1', display.address.port, 5000);
+    const ws = sockets.at(-1)!;
+    expect(ws.readyState).toBe(WebSocket.CONNECTING);
+    // Closed while connecting, a socket aborts its handshake: ws reports an error, a browser
+    // logs a warning.
+    const events: string[] = [];
+    for (const type of ['open', 'error', 'close'] as const) ws.on(type, () => events.push(type));
+    made.destroy();
+    await until(() => events.includes('close'));
+    expect(events).toEqual(['open', 'close']);
+  });
+
   it('refuses a write once its WebSocket is closing, before the close is reported', async () => {
     const { made, ws } = await link();
     ws.close();

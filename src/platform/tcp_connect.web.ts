@@ -43,11 +43,11 @@ class RelayedTcpLink extends TcpLinkBase {
   /** The browser sends what was queued before the close frame, and the relay then ends TCP. */
   end(): void {
     this._closed = true;
-    this._ws?.close(1000);
+    if (this._ws) closeWhenOpen(this._ws);
   }
 
   destroy(): void {
-    this._ws?.close(1000);
+    if (this._ws) closeWhenOpen(this._ws);
     this._markGone(undefined);
   }
 
@@ -71,6 +71,16 @@ class RelayedTcpLink extends TcpLinkBase {
     if (message.type === 'connected') this._markEstablished();
     else this._failure = new Error(message.message);
   }
+}
+
+/**
+ * Closes `ws`, one still connecting as soon as it is open: closed before, the browser aborts
+ * the handshake and logs a warning for it (a scan gives up probes that way many times a
+ * second), and the relay, never reached, has nothing to end either way.
+ */
+function closeWhenOpen(ws: WebSocket): void {
+  if (ws.readyState === WebSocket.CONNECTING) ws.onopen = () => ws.close(1000);
+  else ws.close(1000);
 }
 
 /** Where the page's relay is, and the token its links must carry. */
